@@ -1,0 +1,70 @@
+// Runs every e2e/*.e2e.ts against the served app, each on a fresh phone-sized
+// page with fresh storage and freshly seeded demo data.
+import { mkdirSync } from 'node:fs'
+import { basename } from 'node:path'
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, expect, inject, test } from 'vitest'
+import { launchChromium } from './browser'
+import type { E2EContext, E2ETest } from './context'
+
+const tests = import.meta.glob<{ default: E2ETest }>('./*.e2e.ts')
+const baseUrl = inject('baseUrl')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchChromium()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function call(path: string, init?: RequestInit): Promise<Response> {
+  const res = await fetch(new URL(path, baseUrl), init)
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`)
+  return res
+}
+
+for (const [file, load] of Object.entries(tests)) {
+  const name = basename(file, '.e2e.ts')
+  test(name, async () => {
+    const { default: run } = await load()
+    await call('__demo/reset', { method: 'POST' })
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const dir = `test-results/e2e/${name}`
+    mkdirSync(dir, { recursive: true })
+    let step = 0
+    const consoleErrors: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') consoleErrors.push(msg.text())
+    })
+    page.on('pageerror', (error) => consoleErrors.push(`uncaught: ${error.message}`))
+    const ctx: E2EContext = {
+      baseUrl,
+      consoleErrors,
+      control: {
+        reset: async () => {
+          await call('__demo/reset', { method: 'POST' })
+        },
+        sms: async (phone) => ((await (await call(`__demo/sms?phone=${encodeURIComponent(phone)}`)).json()) as { code: string }).code,
+        fault: async (fault) => {
+          await call('__demo/fault', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) })
+        },
+        log: async () => (await (await call('__demo/log')).json()) as Awaited<ReturnType<E2EContext['control']['log']>>,
+      },
+      shot: async (label) => {
+        step += 1
+        await page.screenshot({ path: `${dir}/${String(step).padStart(2, '0')}-${label}.png` })
+      },
+    }
+    try {
+      await run(page, ctx)
+      expect(consoleErrors, 'console errors').toEqual([])
+    } catch (error) {
+      await page.screenshot({ path: `${dir}/failure.png` }).catch(() => {})
+      throw error
+    } finally {
+      await context.close()
+    }
+  })
+}

@@ -1,0 +1,37 @@
+/** `PointsGoodsFlag`: 1 a points goods (cash part plus points), 0 an ordinary goods. */
+export type PointsGoodsFlag = 0 | 1
+
+export interface GoodsQuery {
+  goodsId: string
+  points: PointsGoodsFlag
+}
+
+/**
+ * Splits the goods detail's query text. Openers spell the key `goodsId`,
+ * `goodsid` or `good_id`, so the name is never read: the id is what follows
+ * the first "=" up to the first "%" (or the end), and the points mall appends
+ * "%1" to mark a points goods.
+ */
+export function parseGoodsQuery(query: string): GoodsQuery {
+  const text = query ?? ''
+  const eq = text.indexOf('=')
+  let goodsId = ''
+  if (eq >= 0) {
+    const rest = text.slice(eq + 1)
+    const cut = rest.indexOf('%')
+    goodsId = cut >= 0 ? rest.slice(0, cut) : rest
+  }
+  const pct = text.indexOf('%')
+  let flagText = ''
+  if (pct >= 0) {
+    const rest = text.slice(pct + 1)
+    const cut = rest.indexOf('%')
+    flagText = cut >= 0 ? rest.slice(0, cut) : rest
+  }
+  return { goodsId, points: flagText === '1' ? 1 : 0 }
+}
+
+/** The query by which a goods detail is opened; recommendations always open ordinary goods. */
+export function goodsDetailQuery(goodsId: string, points: PointsGoodsFlag = 0): string {
+  return 'goodsId=' + goodsId + (points === 1 ? '%1' : '')
+}

@@ -1,0 +1,124 @@
+/** The cart as the screen holds it: the server's groups and lines plus the ticks and shown counts. */
+
+export interface CartLine {
+  cartId: string
+  goodsId: string
+  goodsAttrId: string
+  goodsThums: string
+  goodsName: string
+  /** Empty when the goods has no variant. */
+  attrVal: string
+  /** Unit price as received; shown as text, summed as a decimal. */
+  goodsPrice: string
+  /** The count shown: starts as the server's `cnt`, then follows the taps. */
+  count: number
+  ticked: boolean
+}
+
+export interface CartShopGroup {
+  shopId: string
+  shopName: string
+  lines: CartLine[]
+  ticked: boolean
+}
+
+export interface CartSelection {
+  groups: CartShopGroup[]
+  all: boolean
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** Texts and numbers as text; ids go back to the server exactly as they came. */
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A whole count from a number or a text; a count that cannot be read shows as 1. */
+function count(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim() || NaN) : NaN
+  return Number.isFinite(n) ? Math.trunc(n) : 1
+}
+
+function readLine(raw: Record<string, unknown>): CartLine {
+  return {
+    cartId: text(raw.cartId),
+    goodsId: text(raw.goodsId),
+    goodsAttrId: text(raw.goodsAttrId),
+    goodsThums: text(raw.goodsThums),
+    goodsName: text(raw.goodsName),
+    attrVal: text(raw.attrVal),
+    goodsPrice: text(raw.goodsPrice),
+    count: count(raw.cnt),
+    ticked: false,
+  }
+}
+
+/** The shop groups of a `Cart&a=getCartInfo` answer's `data`, in the server's order, every tick cleared. */
+export function readCartGroups(data: unknown): CartShopGroup[] {
+  const groups = isRecord(data) && Array.isArray(data.cartgoods) ? data.cartgoods : []
+  return groups.filter(isRecord).map((raw) => ({
+    shopId: text(raw.shopId),
+    shopName: text(raw.shopName),
+    lines: (Array.isArray(raw.shopgoods) ? raw.shopgoods : []).filter(isRecord).map(readLine),
+    ticked: false,
+  }))
+}
+
+function everyShopTicked(cart: CartSelection): boolean {
+  return cart.groups.every((g) => g.ticked)
+}
+
+/** A line tick toggled: a group whose lines are now all ticked ticks its shop, and the all tick follows the shops. */
+export function toggleLine(cart: CartSelection, group: CartShopGroup, line: CartLine): void {
+  line.ticked = !line.ticked
+  if (group.lines.every((l) => l.ticked)) {
+    group.ticked = true
+    cart.all = everyShopTicked(cart)
+  } else {
+    group.ticked = false
+    cart.all = false
+  }
+}
+
+export function toggleShop(cart: CartSelection, group: CartShopGroup): void {
+  group.ticked = !group.ticked
+  for (const line of group.lines) line.ticked = group.ticked
+  cart.all = group.ticked ? everyShopTicked(cart) : false
+}
+
+export function toggleAll(cart: CartSelection): void {
+  const on = !cart.all
+  cart.all = on
+  for (const group of cart.groups) {
+    group.ticked = on
+    for (const line of group.lines) line.ticked = on
+  }
+}
+
+export function clearTicks(cart: CartSelection): void {
+  cart.all = false
+  for (const group of cart.groups) {
+    group.ticked = false
+    for (const line of group.lines) line.ticked = false
+  }
+}
+
+/** The `cartId`s of the ticked lines in screen order, joined with "," (`CartHandoff` and `cartIds`). */
+export function tickedCartIds(groups: readonly CartShopGroup[]): string {
+  return groups
+    .flatMap((g) => g.lines)
+    .filter((l) => l.ticked)
+    .map((l) => l.cartId)
+    .join(',')
+}
+
+/** "+" has no upper bound; "-" stops at 1 (a count already below 1 stays as it is). */
+export function stepCount(current: number, step: 1 | -1): number {
+  if (step === 1) return current + 1
+  return current > 1 ? current - 1 : current
+}

@@ -1,0 +1,108 @@
+/**
+ * The contract between screens and the window runtime. A screen sees only
+ * its `WindowContext` (through `useWindow()`) and `src/core`; it never
+ * touches `window.setTimeout`, `localStorage`, `fetch` or another window.
+ */
+import type { ApiClient } from '@/core/api'
+
+/** Named values handed to a window as it opens (texts). */
+export type WindowExtras = Record<string, string>
+
+export type NoticePayload = Record<string, unknown>
+export type NoticeHandler = (payload: NoticePayload) => void
+
+export interface OpenOptions {
+  /** Open a further window under the same id even when one is open. */
+  createNew?: boolean
+  extras?: WindowExtras
+  /** Suppress the runtime's waiting indicator while the screen loads. */
+  noWaiting?: boolean
+  /** Open hidden (the launch window creates its hidden tabs this way). */
+  hidden?: boolean
+  /** Bottom offset in px (the tab windows end 55 px above the bottom). */
+  bottom?: number
+}
+
+export type TimerHandle = number
+
+/** A key-value store of texts. An absent key and the empty text both read as "". */
+export interface KeyValueStore {
+  get(key: string): string
+  /** True when the key holds a non-empty text. */
+  has(key: string): boolean
+  /** Writes a text; null/undefined removes the key. False when the write failed (quota): never throws. */
+  set(key: string, value: string | number | null | undefined): boolean
+  remove(key: string): void
+}
+
+/** What another window may do with a window it found. */
+export interface WindowHandle {
+  readonly id: string
+  readonly pagePath: string
+  readonly closed: boolean
+  close(animated?: boolean): void
+  show(): void
+  hide(): void
+  setBottom(px: number): void
+  /** Runs a function the window offered under this name; false when it offers none. */
+  call(name: string, ...args: unknown[]): boolean
+}
+
+export interface ConfirmOptions {
+  title?: string
+}
+
+export interface WindowContext {
+  readonly id: string
+  /** Path from the app root, with extension, without query: `pages/index/goods_detail.html`. */
+  readonly pagePath: string
+  /** Everything after the first "?" of the address it was opened with; "" when none. */
+  readonly query: string
+  readonly extras: WindowExtras
+  /** True once the window is closed; everything it owned has been released. */
+  readonly closed: boolean
+
+  /** The request client bound to this window: answers arriving after the close are dropped. */
+  readonly api: ApiClient
+  readonly pageStore: KeyValueStore
+  readonly runtimeStore: KeyValueStore
+
+  /** Opens `address` (relative to this window's page path) under `id`, or brings an open `id` to the front. */
+  openScreen(address: string, id: string, options?: OpenOptions): void
+  /** The newest open window bearing `id` ('root' or the app id name the launch window), or null. */
+  findWindow(id: string): WindowHandle | null
+  listWindows(): WindowHandle[]
+  closeSelf(animated?: boolean): void
+  show(): void
+  hide(): void
+  setBottom(px: number): void
+
+  /** Delivers to every open window bearing one of the ids, after the sender's current event. */
+  postNotice(targets: string | string[], name: string, payload?: NoticePayload): void
+  /** One handler per name; a second registration replaces the first. */
+  onNotice(name: string, handler: NoticeHandler): void
+  /** Offers a named function that other windows may run in this one. */
+  offer(name: string, fn: (...args: unknown[]) => void): void
+
+  setTimeout(fn: () => void, ms: number): TimerHandle
+  setInterval(fn: () => void, ms: number): TimerHandle
+  clearTimer(handle: TimerHandle | null | undefined): void
+  /** Runs once when the window closes (after its timers and handlers are released). */
+  onClose(fn: () => void): void
+
+  /** Takes over the back key (browser back and the top bar's arrow); null restores "close the window". */
+  onBack(handler: (() => void) | null): void
+  /** What the top bar's back arrow calls: the back key of this window. */
+  back(): void
+
+  /** A short transient message. */
+  showPrompt(text: string): void
+  /** Button-index form: 0 cancel (first button), 1 confirm (second). */
+  askConfirm(message: string, options: ConfirmOptions, handler: (index: 0 | 1) => void): void
+  /** Yes/no form with a title and content. */
+  askYesNo(title: string, content: string, handler: (yes: boolean) => void): void
+  /** The page overlay "加载中..." of this window. */
+  readonly veil: { show(): void; hide(): void; readonly visible: boolean }
+  /** The runtime's waiting indicator (outside-login and similar waits). */
+  readonly waiting: { show(text?: string): void; hide(): void }
+}
