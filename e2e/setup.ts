@@ -9,6 +9,7 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.DEMO_CONTROL = '1'
   server = await preview({
     configFile: 'vite.config.ts',
+    configLoader: 'runner',
     logLevel: 'warn',
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   })

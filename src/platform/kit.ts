@@ -1,4 +1,4 @@
-import { showToast, showLoadingToast, showConfirmDialog, type ToastWrapperInstance } from 'vant'
+import { showToast, showLoadingToast, showConfirmDialog, showDialog, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -12,6 +12,8 @@ export interface Kit {
   /** Cancel (first button) → 0, confirm (second) → 1. */
   confirm(message: string, title?: string): Promise<0 | 1>
   yesNo(title: string, content: string): Promise<boolean>
+  /** A blocking alert with one text and one button; settles once it is closed. */
+  alert(message: string, title?: string): Promise<void>
   /** The waiting indicator: shown until hideWaiting, taps on the page are held off meanwhile. */
   showWaiting(text: string): void
   hideWaiting(): void
@@ -33,6 +35,12 @@ export const vantKit: Kit = {
     return showConfirmDialog({ title, message: content }).then(
       () => true,
       () => false,
+    )
+  },
+  alert(message, title) {
+    return showDialog({ message, title }).then(
+      () => undefined,
+      () => undefined,
     )
   },
   showWaiting(text) {

@@ -101,6 +101,8 @@ export interface WindowContext {
   askConfirm(message: string, options: ConfirmOptions, handler: (index: 0 | 1) => void): void
   /** Yes/no form with a title and content. */
   askYesNo(title: string, content: string, handler: (yes: boolean) => void): void
+  /** A blocking alert with one text; `handler` runs once it is closed (not when the window closed first). */
+  showAlert(message: string, handler?: () => void): void
   /** The page overlay "加载中..." of this window. */
   readonly veil: { show(): void; hide(): void; readonly visible: boolean }
   /** The runtime's waiting indicator (outside-login and similar waits). */

@@ -1,4 +1,5 @@
 /** The cart as the screen holds it: the server's groups and lines plus the ticks and shown counts. */
+import { list, num, record, text } from '@/core/records/readers'
 
 export interface CartLine {
   cartId: string
@@ -27,20 +28,9 @@ export interface CartSelection {
   all: boolean
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** Texts and numbers as text; ids go back to the server exactly as they came. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** A whole count from a number or a text; a count that cannot be read shows as 1. */
 function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim() || NaN) : NaN
+  const n = num(value)
   return Number.isFinite(n) ? Math.trunc(n) : 1
 }
 
@@ -60,11 +50,10 @@ function readLine(raw: Record<string, unknown>): CartLine {
 
 /** The shop groups of a `Cart&a=getCartInfo` answer's `data`, in the server's order, every tick cleared. */
 export function readCartGroups(data: unknown): CartShopGroup[] {
-  const groups = isRecord(data) && Array.isArray(data.cartgoods) ? data.cartgoods : []
-  return groups.filter(isRecord).map((raw) => ({
+  return list(record<{ cartgoods: unknown }>(data).cartgoods).map((raw) => ({
     shopId: text(raw.shopId),
     shopName: text(raw.shopName),
-    lines: (Array.isArray(raw.shopgoods) ? raw.shopgoods : []).filter(isRecord).map(readLine),
+    lines: list(raw.shopgoods).map(readLine),
     ticked: false,
   }))
 }

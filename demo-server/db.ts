@@ -1,0 +1,294 @@
+import { seedFavourites, seedGoodsAppraisals, type FavouriteRow, type GoodsAppraisalRow } from './fixtures/appraisals'
+import { seedArticles, type StaticArticleRow } from './fixtures/articles'
+import { seedBanners, type BannerRow } from './fixtures/banners'
+import { seedGoods, seedGoodsCats, type GoodsCatRow, type GoodsRow } from './fixtures/goods'
+import { seedHeadlines, type HeadlineRow } from './fixtures/headlines'
+import {
+  seedMerchantCats,
+  seedMerchantLabels,
+  seedMerchants,
+  type MerchantCatRow,
+  type MerchantLabelRow,
+  type MerchantRow,
+} from './fixtures/merchants'
+import { seedStreets, type StreetRow } from './fixtures/places'
+import { seedPostCats, seedPosts, type InfoPostRow, type PostCatRow } from './fixtures/posts'
+import { seedSystemMessages, type SystemMessageRow } from './fixtures/messages'
+import { seedMallShops, type MallShopRow } from './fixtures/shops'
+import { seedOutsideAccounts, seedUsers, type OutsideAccountRow, type UserRow } from './fixtures/users'
+import { hashPassword, newSmsCode, sameText, verifyPasswordHash } from './secrets'
+
+/** A line of a user's mall cart. */
+export interface CartLine {
+  cartId: number
+  userId: number
+  goodsId: number
+  /** Variant id, 0 for goods without variants. */
+  goodsAttrId: number
+  goodsCnt: number
+  /** 1 when ticked for checkout. */
+  isCheck: number
+}
+
+/** A file stored by an upload endpoint, served from `upload/u/<id>.<ext>`. */
+export interface StoredUpload {
+  id: number
+  path: string
+  type: string
+  bytes: Uint8Array
+}
+
+interface SmsCode {
+  code: string
+  expires: number
+}
+
+/** Everything the demo server knows. Handlers may read and change it directly. */
+export interface State {
+  users: UserRow[]
+  outsideAccounts: OutsideAccountRow[]
+  goodsCats: GoodsCatRow[]
+  goods: GoodsRow[]
+  mallShops: MallShopRow[]
+  carts: CartLine[]
+  merchantCats: MerchantCatRow[]
+  merchantLabels: MerchantLabelRow[]
+  merchants: MerchantRow[]
+  streets: StreetRow[]
+  postCats: PostCatRow[]
+  posts: InfoPostRow[]
+  headlines: HeadlineRow[]
+  banners: BannerRow[]
+  articles: StaticArticleRow[]
+  goodsAppraisals: GoodsAppraisalRow[]
+  /** Goods kept among users' favourites. */
+  favourites: FavouriteRow[]
+  /** System messages to users, with their read flags. */
+  messages: SystemMessageRow[]
+  uploads: Map<number, StoredUpload>
+  /** Codes by phone and type (`"<phone>|<type>"`). */
+  smsCodes: Map<string, SmsCode>
+  /** The last code sent to each phone, for the test control path. */
+  lastSms: Map<string, string>
+  /** Last id handed out per table, for `nextId`. */
+  sequences: Map<string, number>
+}
+
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+
+// scrypt is slow by design; the seed passwords are hashed once per process.
+const seedHashes = new Map<number, string>()
+
+function seedPasswordHash(userId: number, password: string | undefined): string {
+  if (password === undefined) return ''
+  let hash = seedHashes.get(userId)
+  if (!hash) {
+    hash = hashPassword(password)
+    seedHashes.set(userId, hash)
+  }
+  return hash
+}
+
+function seedCarts(goods: GoodsRow[]): CartLine[] {
+  const variant = (goodsId: number, key: string) => goods.find((g) => g.goodsId === goodsId)?.priceAttrs[key]?.id ?? 0
+  return [
+    { cartId: 1, userId: 1, goodsId: 6, goodsAttrId: variant(6, '0'), goodsCnt: 1, isCheck: 1 },
+    { cartId: 2, userId: 1, goodsId: 20, goodsAttrId: 0, goodsCnt: 2, isCheck: 1 },
+    { cartId: 3, userId: 1, goodsId: 16, goodsAttrId: variant(16, '1'), goodsCnt: 1, isCheck: 0 },
+  ]
+}
+
+function seedState(): State {
+  const goods = seedGoods()
+  return {
+    users: seedUsers.map(({ password, ...user }) => ({ ...user, pwdHash: seedPasswordHash(user.userId, password) })),
+    outsideAccounts: seedOutsideAccounts(),
+    goodsCats: seedGoodsCats(),
+    goods,
+    mallShops: seedMallShops(),
+    carts: seedCarts(goods),
+    merchantCats: seedMerchantCats(),
+    merchantLabels: seedMerchantLabels(),
+    merchants: seedMerchants(),
+    streets: seedStreets(),
+    postCats: seedPostCats(),
+    posts: seedPosts(),
+    headlines: seedHeadlines(),
+    banners: seedBanners(),
+    articles: seedArticles(),
+    goodsAppraisals: seedGoodsAppraisals(goods.map((g) => g.goodsId)),
+    favourites: seedFavourites(),
+    messages: seedSystemMessages(),
+    uploads: new Map(),
+    smsCodes: new Map(),
+    lastSms: new Map(),
+    sequences: new Map(),
+  }
+}
+
+/** How the demo server delivers a text message: one line on its own terminal. */
+export type SmsOutput = (line: string) => void
+
+export class DemoDb {
+  state: State = seedState()
+  smsOutput: SmsOutput = (line) => console.log(line)
+
+  /** Back to the seeded state (the SMS output stays as set). */
+  resetState(): void {
+    this.state = seedState()
+  }
+
+  /** The next free id of a table, above every id it already holds. */
+  nextId(table: string, rows?: readonly unknown[], key?: string): number {
+    let last = this.state.sequences.get(table) ?? 0
+    if (rows && key) {
+      for (const row of rows) {
+        const id = Number((row as Record<string, unknown>)[key])
+        if (Number.isFinite(id) && id > last) last = id
+      }
+    }
+    last += 1
+    this.state.sequences.set(table, last)
+    return last
+  }
+
+  // Users
+
+  /** The user of an id text as it arrives in a request; undefined for empty or unknown ids. */
+  user(id: string | number): UserRow | undefined {
+    const text = String(id).trim()
+    if (!/^\d+$/.test(text)) return undefined
+    const n = Number(text)
+    return this.state.users.find((u) => u.userId === n)
+  }
+
+  userByPhone(phone: string): UserRow | undefined {
+    return phone ? this.state.users.find((u) => u.userPhone === phone) : undefined
+  }
+
+  outsideAccount(unionid: string): OutsideAccountRow | undefined {
+    return unionid ? this.state.outsideAccounts.find((a) => a.unionid === unionid) : undefined
+  }
+
+  verifyPassword(user: UserRow | undefined, password: string): boolean {
+    if (!user || !user.pwdHash || !password) return false
+    return verifyPasswordHash(password, user.pwdHash)
+  }
+
+  setPassword(user: UserRow, password: string): void {
+    user.pwdHash = hashPassword(password)
+  }
+
+  // SMS codes
+
+  /** Sends a fresh code to a phone for one use (type); it replaces the earlier code of that phone and type. */
+  issueCode(phone: string, type: string | number): void {
+    const code = newSmsCode()
+    this.state.smsCodes.set(`${phone}|${type}`, { code, expires: Date.now() + SMS_CODE_TTL_MS })
+    this.state.lastSms.set(phone, code)
+    this.smsOutput(`[demo] 短信验证码 ${phone}: ${code}`)
+  }
+
+  /** True when the code is the live one sent to this phone for this type; a matching code is used up. */
+  checkCode(phone: string, code: string, type: string | number): boolean {
+    const key = `${phone}|${type}`
+    const sent = this.state.smsCodes.get(key)
+    if (!sent || !code) return false
+    if (Date.now() > sent.expires) {
+      this.state.smsCodes.delete(key)
+      return false
+    }
+    if (!sameText(sent.code, code)) return false
+    this.state.smsCodes.delete(key)
+    return true
+  }
+
+  /** The last code sent to a phone, whatever its type. */
+  lastCode(phone: string): string | undefined {
+    return this.state.lastSms.get(phone)
+  }
+
+  // Catalogue and directory
+
+  goodsById(id: string | number): GoodsRow | undefined {
+    const n = Number(id)
+    return this.state.goods.find((g) => g.goodsId === n)
+  }
+
+  mallShop(id: string | number): MallShopRow | undefined {
+    const n = Number(id)
+    return this.state.mallShops.find((s) => s.shopId === n)
+  }
+
+  merchant(id: string | number): MerchantRow | undefined {
+    const n = Number(id)
+    return this.state.merchants.find((m) => m.id === n)
+  }
+
+  post(id: string | number): InfoPostRow | undefined {
+    const n = Number(id)
+    return this.state.posts.find((p) => p.info_id === n)
+  }
+
+  headline(id: string | number): HeadlineRow | undefined {
+    const n = Number(id)
+    return this.state.headlines.find((h) => h.articleId === n)
+  }
+
+  article(type: string | number): StaticArticleRow | undefined {
+    const text = String(type).trim()
+    return text ? this.state.articles.find((a) => String(a.type) === text) : undefined
+  }
+
+  bannersOf(group: string): BannerRow[] {
+    return this.state.banners.filter((b) => b.bannerName === group).sort((a, b) => a.sort - b.sort)
+  }
+
+  /** Number of goods in a user's cart (the sum of the lines' quantities); 0 for no user. */
+  cartCount(userId: string | number): number {
+    const user = this.user(userId)
+    if (!user) return 0
+    return this.state.carts.filter((c) => c.userId === user.userId).reduce((sum, c) => sum + c.goodsCnt, 0)
+  }
+
+  // Files
+
+  /** Keeps an uploaded picture and returns its path below the file root. */
+  storeUpload(file: { type: string; bytes: Uint8Array; filename?: string }): string {
+    const id = this.nextId('uploads')
+    const ext = extensionOf(file.type, file.filename)
+    const path = `upload/u/${id}.${ext}`
+    this.state.uploads.set(id, { id, path, type: file.type, bytes: file.bytes })
+    return path
+  }
+
+  upload(path: string): StoredUpload | undefined {
+    const match = /^\/?upload\/u\/(\d+)\.[a-z0-9]+$/i.exec(path)
+    if (!match) return undefined
+    const stored = this.state.uploads.get(Number(match[1]))
+    return stored && stored.path === path.replace(/^\//, '') ? stored : undefined
+  }
+}
+
+const extensions: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
+
+function extensionOf(type: string, filename = ''): string {
+  const known = extensions[type.toLowerCase()]
+  if (known) return known
+  const ext = /\.([a-z0-9]{1,5})$/i.exec(filename)?.[1]
+  return ext ? ext.toLowerCase() : 'bin'
+}
+
+/** The demo server's one state, shared by every handler. */
+export const db = new DemoDb()
+
+export function resetState(): void {
+  db.resetState()
+}
+
+export type Db = DemoDb

@@ -1,0 +1,9 @@
+import { endpoints, ok, refuse } from '../../framework'
+
+endpoints('WebApp', 'Index', {
+  articleShow: (req, db) => {
+    const article = db.article(req.field('type'))
+    if (!article) return refuse('暂无内容')
+    return ok({ articleTitle: article.articleTitle, articleContent: article.articleContent })
+  },
+})

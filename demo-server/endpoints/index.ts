@@ -1,0 +1,11 @@
+// Every controller of the demo server; add one line per new controller file.
+import './WebApp/Index'
+import './WebApp/Cart'
+import './WebApp/Goods'
+import './WebApp/Shops.follow'
+import './WebApp/index.home'
+import './WebApp/HeadLine.home'
+import './WebApp/Users.home'
+import './WebApp/Sms'
+import './WebApp/Users.account'
+import './WebApp/Index.account'

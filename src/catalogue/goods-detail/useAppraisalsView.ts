@@ -1,0 +1,46 @@
+import { ref, shallowRef } from 'vue'
+import { isSuccess } from '@/core/api'
+import type { WindowContext } from '@/platform/types'
+import { AppraisalGrade, readAppraisals, type GoodsAppraisal } from '../appraisal'
+
+type Grade = (typeof AppraisalGrade)[number]
+
+/** The appraisals view: the grade bar and the whole list of the marked grade. */
+export function useAppraisalsView(win: WindowContext, goodsId: string) {
+  const grade = ref<Grade['text']>(AppraisalGrade[0].text)
+  /** The grade bar stays hidden until an answer with status 1. */
+  const gradeBarShown = ref(false)
+  const rows = shallowRef<GoodsAppraisal[]>([])
+  /** "暂无评价" in place of the list. */
+  const empty = ref(false)
+  const loaded = ref(false)
+  let sent = 0
+
+  function load(g: Grade): void {
+    grade.value = g.text
+    const mine = ++sent
+    win.api.post('url', 'Goods&a=goodsAppraises', { goodsId, type: g.goods }, (reply) => {
+      // Only the answer for the grade marked last may fill the list.
+      if (mine !== sent) return
+      loaded.value = true
+      if (isSuccess(reply)) gradeBarShown.value = true
+      const got = isSuccess(reply) ? readAppraisals(reply.data) : []
+      rows.value = got
+      empty.value = got.length === 0
+    })
+  }
+
+  /** Opening the view (its tab or "查看更多") shows every grade. */
+  function open(): void {
+    load(AppraisalGrade[0])
+  }
+
+  function tapGrade(text: string): void {
+    const g = AppraisalGrade.find((x) => x.text === text)
+    if (g) load(g)
+  }
+
+  return { grades: AppraisalGrade.map((g) => g.text), grade, gradeBarShown, rows, empty, loaded, open, tapGrade }
+}
+
+export type AppraisalsViewState = ReturnType<typeof useAppraisalsView>

@@ -1,0 +1,192 @@
+import { ref } from 'vue'
+import { aboveZero, isSuccess, replyMsg, toNumber, type ApiReply } from '@/core/api'
+import { BuyNowHandoff, loginGate } from '@/core'
+import { settings } from '@/core/settings'
+import { services } from '@/platform/services'
+import type { WindowContext } from '@/platform/types'
+import { LAUNCH_ID } from '@/platform'
+import { windowsClosedByCartButton } from './cartButton'
+import { COUPON_CLAIMABLE, isSelfRun } from './goodsDetail'
+import { addToCartRefusal, buyNowRefusal, REFUSAL_TEXT, type PurchaseRefusal, type PurchaseState } from './purchaseChecks'
+import type { GoodsDetailState } from './useGoodsDetail'
+
+export const CART_TAB_INDEX = 4
+export const FOLLOW_NEEDS_LOGIN = '登录后才能关注哦'
+
+/** Taps of the goods detail: cart, buy now, favourite, follow, shop, telephone, coupon row and cart button. */
+export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet: { close(): void }) {
+  const { goodsId, points, session } = gd
+
+  /** `CartCountBadge` of the bar's cart button: a number above 0, else hidden (null). */
+  const cartBadge = ref<number | null>(null)
+  /** The heart: filled, outlined, or not known yet (drawn outlined). */
+  const favourite = ref<boolean | null>(null)
+
+  // A second tap while the first request is under way would add the goods twice or repeat a toggle.
+  let adding = false
+  let favouriteBusy = false
+  let followBusy = false
+
+  function loadCartBadge(): void {
+    win.api.get(
+      'url',
+      'Cart&a=cartNumber',
+      { userId: session.id.value },
+      session.guard((reply: ApiReply) => {
+        cartBadge.value = isSuccess(reply) && aboveZero(reply.data) ? toNumber(reply.data) : null
+      }),
+    )
+  }
+
+  function purchaseState(): PurchaseState {
+    return {
+      points,
+      userId: session.id.value,
+      stock: gd.choice.value.stock,
+      quantity: gd.quantity.value,
+      allChosen: gd.allChosen.value,
+    }
+  }
+
+  /** Shows the refusal; true when the action may go on. */
+  function passes(refusal: PurchaseRefusal): boolean {
+    if (refusal === null) return true
+    if (refusal === 'login') loginGate(win, session, 'prompt-open')
+    else win.showPrompt(REFUSAL_TEXT[refusal])
+    return false
+  }
+
+  function addToCart(): void {
+    if (!passes(addToCartRefusal(purchaseState()))) return
+    if (adding) return
+    adding = true
+    win.api.post(
+      'url',
+      'Cart&a=addToCartAjax',
+      { goodsId, goodsAttrId: gd.choice.value.skuId, gcount: gd.quantity.value, userId: session.id.value },
+      (reply) => {
+        adding = false
+        if (isSuccess(reply)) {
+          win.showPrompt('添加成功')
+          loadCartBadge()
+          win.postNotice(['pages/car.html', 'root'], 'car', {})
+          sheet.close()
+        } else {
+          win.showPrompt(replyMsg(reply))
+        }
+      },
+      () => {
+        adding = false
+      },
+    )
+  }
+
+  function buyNow(): void {
+    if (!passes(buyNowRefusal(purchaseState()))) return
+    const store = win.pageStore
+    store.set(BuyNowHandoff.gcount, String(gd.quantity.value))
+    store.set(BuyNowHandoff.goodsId, goodsId)
+    store.set(BuyNowHandoff.goodsAttrId, gd.choice.value.skuId)
+    store.set(BuyNowHandoff.is_integralgoods, String(points))
+    win.openScreen('../car/tijiao_dingdan.html?buy', 'tijiao_dingdan.html')
+  }
+
+  function askFavourite(): void {
+    win.api.get('url', 'Goods&a=IsCollect', { goodsId, userId: session.id.value }, (reply) => {
+      if (isSuccess(reply)) favourite.value = true
+      else if (toNumber(reply.status) === 0) favourite.value = false
+    })
+  }
+
+  function toggleFavourite(): void {
+    if (favouriteBusy) return
+    favouriteBusy = true
+    const action = favourite.value === true ? 'Goods&a=OffCollectGoods' : 'Goods&a=CollectGoods'
+    win.api.get(
+      'url',
+      action,
+      { goodsId, userId: session.id.value },
+      (reply) => {
+        favouriteBusy = false
+        win.showPrompt(replyMsg(reply))
+        if (!isSuccess(reply)) return
+        askFavourite()
+        win.postNotice('wd_shoucang.html', 'shoucang', {})
+      },
+      () => {
+        favouriteBusy = false
+      },
+    )
+  }
+
+  function toggleFollow(): void {
+    const d = gd.detail.value
+    if (!d || isSelfRun(d)) return
+    if (!loginGate(win, session, 'prompt', FOLLOW_NEEDS_LOGIN)) return
+    if (followBusy) return
+    followBusy = true
+    const following = gd.followed.value
+    win.api.get(
+      'url',
+      following ? 'Shops&a=DelFollowShops' : 'Shops&a=FollowShops',
+      { shopId: d.shopId, userId: session.id.value },
+      (reply) => {
+        followBusy = false
+        win.showPrompt(replyMsg(reply))
+        if (!isSuccess(reply)) return
+        gd.followed.value = !following
+        win.postNotice('guanzhu.html', 'guanzhu', {})
+      },
+      () => {
+        followBusy = false
+      },
+    )
+  }
+
+  function enterShop(): void {
+    const d = gd.detail.value
+    if (d && !isSelfRun(d)) win.openScreen('shangjia.html?shopId=' + d.shopId, 'shangjia.html')
+  }
+
+  function dial(): void {
+    services.dial.dial(gd.detail.value?.shopTel ?? '')
+  }
+
+  function openCoupons(): void {
+    if (gd.detail.value?.couponText === COUPON_CLAIMABLE) {
+      win.openScreen('lingquan-index.html?goodsId=' + goodsId, 'lingquan-index.html')
+    }
+  }
+
+  /** Shows the cart tab, then closes every window above the launch window and its tabs, this one too. */
+  function goToCart(): void {
+    void services.appInfo.whenReady().then(() => {
+      if (win.closed) return
+      const listed = win.listWindows()
+      const launch = win.findWindow(LAUNCH_ID)
+      launch?.call('to_page', CART_TAB_INDEX)
+      const launchIds = [LAUNCH_ID, settings().appId, ...(launch ? [launch.id] : [])]
+      const closing = windowsClosedByCartButton(listed, launchIds)
+      // After this event, so that the launch window has shown the cart tab first.
+      win.setTimeout(() => {
+        for (const w of closing) if (!w.closed) w.close(false)
+        if (!win.closed) win.closeSelf(false)
+      }, 0)
+    })
+  }
+
+  return {
+    cartBadge,
+    favourite,
+    addToCart,
+    buyNow,
+    askFavourite,
+    toggleFavourite,
+    toggleFollow,
+    enterShop,
+    dial,
+    openCoupons,
+    goToCart,
+    loadCartBadge,
+  }
+}

@@ -1,0 +1,3 @@
+export * from './readers'
+export type * from './types'
+export { merchantLabels, orderCounter, articleImages } from './fields'

@@ -1,0 +1,59 @@
+/**
+ * Readers for values of server records. The server sends counts and flags as
+ * numbers or as decimal text, leaves keys out and sends null; a reader never
+ * throws and gives the screen something it can show.
+ */
+
+/** A value to show: a text as it came, a finite number as its decimal text, anything else "". */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return ''
+}
+
+/** A number from a number or a decimal text; NaN for anything else. */
+export function num(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** Compares by numeric value, so 1 and "1" are the same; a missing value equals nothing. */
+export function is(value: unknown, expected: number): boolean {
+  return num(value) === expected
+}
+
+/** A missing or non-numeric value is not above 0. */
+export function above0(value: unknown): boolean {
+  const n = num(value)
+  return Number.isFinite(n) && n > 0
+}
+
+/** Picture addresses from one address or a list of them; empty entries are dropped. */
+export function imgList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(text).filter((s) => s !== '')
+  const one = text(value)
+  return one === '' ? [] : [one]
+}
+
+/** The first picture address of one address or a list; "" when there is none. */
+export function firstImg(value: unknown): string {
+  return imgList(value)[0] ?? ''
+}
+
+/** The value as a plain object, or an empty one. */
+export function record<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
+}
+
+/** The objects of a list; anything else (null, a text, a number) gives an empty list. */
+export function list<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v))
+}
+
+/** Texts of a list of texts (labels); non-text entries are dropped. */
+export function textList(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  return value.map(text).filter((s) => s !== '')
+}

@@ -1,0 +1,95 @@
+import type { BannerAd } from '@/core/records/types'
+import { num, text } from '@/core/records/readers'
+import type { WindowContext } from '@/platform/types'
+import { isWebAddress, pageAddress } from '../pageAddress'
+
+/** The values of `adCat`. */
+export const BannerLinkKind = {
+  None: 0,
+  Goods: 1,
+  Merchant: 2,
+  Activity: 3,
+  WebLink: 4,
+  Registration: 5,
+} as const
+export type BannerLinkKindValue = (typeof BannerLinkKind)[keyof typeof BannerLinkKind]
+
+/** Each screen's `bannerName`, with the link kinds its taps honour. */
+export const BannerGroup = {
+  首页: [1, 2, 4, 5],
+  Darnes购物: [1, 2],
+  Kelvorn量贩: [1, 2],
+  美食外卖: [],
+  Darnes商家: [1, 2, 4],
+  便民服务: [1, 2, 4],
+  跑腿配送: [1, 2, 4],
+} as const satisfies Record<string, readonly BannerLinkKindValue[]>
+export type BannerGroupName = keyof typeof BannerGroup
+
+/** The one link a banner carries, by its kind. */
+export type BannerLink =
+  | { kind: typeof BannerLinkKind.Goods; goodsId: string }
+  | { kind: typeof BannerLinkKind.Merchant; merchantId: string }
+  | { kind: typeof BannerLinkKind.WebLink; address: string }
+  | { kind: typeof BannerLinkKind.Registration }
+  | { kind: typeof BannerLinkKind.None }
+
+export const WEB_LINK_KEY = 'img_url'
+
+export const BannerTargets = {
+  goods: { page: 'pages/index/goods_detail.html', id: 'goods_detail.html' },
+  merchant: { page: 'pages/shangjia/peixun_xiangqing.html', id: 'peixun_xiangqing.html' },
+  webLink: { page: 'pages/index/lianjie.html', id: 'lianjie.html' },
+  registration: { page: 'pages/wode/yaoqing-zhuce.html', id: 'yaoqing-zhuce.html' },
+} as const
+
+/**
+ * The link of a banner. A goods, merchant or web banner without a value in
+ * `adURL` carries no link; a web address that is not absolute http(s) carries
+ * none either, so no other address (script, local path) is ever opened.
+ */
+export function bannerLink(ad: BannerAd): BannerLink {
+  const value = text(ad.adURL).trim()
+  switch (num(ad.adCat)) {
+    case BannerLinkKind.Goods:
+      return value ? { kind: BannerLinkKind.Goods, goodsId: value } : { kind: BannerLinkKind.None }
+    case BannerLinkKind.Merchant:
+      return value ? { kind: BannerLinkKind.Merchant, merchantId: value } : { kind: BannerLinkKind.None }
+    case BannerLinkKind.WebLink:
+      return isWebAddress(value) ? { kind: BannerLinkKind.WebLink, address: value } : { kind: BannerLinkKind.None }
+    case BannerLinkKind.Registration:
+      return { kind: BannerLinkKind.Registration }
+    default:
+      return { kind: BannerLinkKind.None }
+  }
+}
+
+/** Acts on a tapped banner's link when the screen's group honours its kind; any other tap does nothing. */
+export function openBannerLink(win: WindowContext, link: BannerLink, group: BannerGroupName): void {
+  const honoured: readonly number[] = BannerGroup[group]
+  if (link.kind === BannerLinkKind.None || !honoured.includes(link.kind)) return
+  const from = win.pagePath
+  switch (link.kind) {
+    case BannerLinkKind.Goods: {
+      const t = BannerTargets.goods
+      win.openScreen(pageAddress(from, t.page) + '?goodsId=' + encodeURIComponent(link.goodsId), t.id)
+      return
+    }
+    case BannerLinkKind.Merchant: {
+      const t = BannerTargets.merchant
+      win.openScreen(pageAddress(from, t.page) + '?id=' + encodeURIComponent(link.merchantId), t.id)
+      return
+    }
+    case BannerLinkKind.WebLink: {
+      const t = BannerTargets.webLink
+      win.pageStore.set(WEB_LINK_KEY, link.address)
+      win.openScreen(pageAddress(from, t.page), t.id)
+      return
+    }
+    case BannerLinkKind.Registration: {
+      const t = BannerTargets.registration
+      win.openScreen(pageAddress(from, t.page), t.id)
+      return
+    }
+  }
+}

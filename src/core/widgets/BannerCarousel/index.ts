@@ -1,0 +1,3 @@
+export { default as BannerCarousel } from './BannerCarousel.vue'
+export * from './banners'
+export * from './useBannerCarousel'

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
+import LoopSlider from './LoopSlider.vue'
+
+const items = ref<string[]>([])
+const taps: string[] = []
+
+const Harness = defineComponent({
+  props: { interval: { type: Number, default: 0 } },
+  setup(props) {
+    return () =>
+      h(LoopSlider<string>, { items: items.value, interval: props.interval, onTap: (item: string) => taps.push(item) })
+  },
+})
+
+let rt: TestRuntime
+afterEach(() => {
+  rt?.destroy()
+  taps.length = 0
+})
+
+const litDot = (w: TestWindow) =>
+  Array.from(w.element!.querySelectorAll('.loop-slider__dot')).findIndex((d) => d.classList.contains('loop-slider__dot--active'))
+const dots = (w: TestWindow) => w.element!.querySelectorAll('.loop-slider__dot').length
+
+describe('LoopSlider', () => {
+  it('plays at its interval with one dot per item, and a rebuild starts again from the first', async () => {
+    rt = createTestRuntime()
+    items.value = ['a.png', 'b.png', 'c.png']
+    const w = await rt.mountInWindow(Harness, { interval: 2000 })
+    expect([dots(w), litDot(w)]).toEqual([3, 0])
+    // the kit moves two animation frames after each interval
+    await rt.advance(2050)
+    expect(litDot(w)).toBe(1)
+
+    items.value = ['x.png', 'y.png']
+    await rt.flush()
+    expect([dots(w), litDot(w)]).toEqual([2, 0])
+    await rt.advance(1999)
+    expect(litDot(w)).toBe(0)
+    await rt.advance(51)
+    expect(litDot(w)).toBe(1)
+  })
+
+  it('does not play without an interval; a tap gives the real item', async () => {
+    rt = createTestRuntime()
+    items.value = ['a.png', 'b.png']
+    const w = await rt.mountInWindow(Harness, { interval: 0 })
+    await rt.advance(10_000)
+    expect(litDot(w)).toBe(0)
+    await rt.tap(w, '.loop-slider__item:nth-child(2)')
+    expect(taps).toEqual(['b.png'])
+  })
+})

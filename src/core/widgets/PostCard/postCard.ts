@@ -1,0 +1,40 @@
+import { assetUrl } from '@/core/tolvik'
+import { firstImg, imgList, is, text } from '@/core/records/readers'
+import type { InfoPostSummary } from '@/core/records/types'
+import defaultAvatar from '@/resources/imgs/user.png'
+
+/** `home`: the home tab; `info`: the information tab's feed; `category`: the posts of a category. */
+export type PostCardVariant = 'home' | 'info' | 'category'
+
+export const POST_DETAIL = { page: 'pages/xinxi/tiezi_xiangqing.html', id: 'tiezi_xiangqing.html' } as const
+
+/** What one card shows, read defensively from the post. */
+export interface PostCardView {
+  avatar: string
+  name: string
+  title: string
+  essence: boolean
+  desc: string | null
+  pictures: string[]
+  time: string
+  comments: string
+  likes: string
+  liked: boolean
+}
+
+export function postCardView(post: InfoPostSummary, variant: PostCardVariant): PostCardView {
+  const home = variant === 'home'
+  const photo = text(post.userPhoto)
+  return {
+    avatar: photo === '' ? defaultAvatar : home ? photo : assetUrl(photo),
+    name: text(post.userName),
+    title: text(post.info_title),
+    essence: variant === 'category' && is(post.is_essence, 1),
+    desc: variant === 'category' ? text(post.info_desc) : null,
+    pictures: home ? (firstImg(post.info_img) ? [firstImg(post.info_img)] : []) : imgList(post.info_img).map(assetUrl),
+    time: home ? text(post.add_time) : text(post.add_time) + '发布',
+    comments: text(post.comNum),
+    likes: text(post.likeNum),
+    liked: is(post.liketype, 1),
+  }
+}

@@ -1,0 +1,2 @@
+export { default as ReviewStars } from './ReviewStars.vue'
+export { filledStars } from './stars'

@@ -1,0 +1,2 @@
+export { default as SmsCodeSender } from './SmsCodeSender.vue'
+export * from './useSmsCodeSender'

@@ -1,0 +1,11 @@
+import './platform/base.css'
+import './pages'
+import { loadSettings } from './core/settings'
+import { bootRuntime } from './platform/boot'
+
+async function main(): Promise<void> {
+  await loadSettings()
+  await bootRuntime('#app')
+}
+
+void main()

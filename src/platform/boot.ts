@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import { WindowRuntime } from './windows/runtime'
+import WindowHost from './windows/WindowHost.vue'
+import { installBackKey } from './windows/backKey'
+import { markRuntimeReady } from './services'
+
+/**
+ * Mounts the window host, takes over the browser's back, and opens the
+ * launch window (`index.html` under the id 'root'). Settings must be loaded
+ * before: screens read them as they open.
+ */
+export async function bootRuntime(mountPoint: string | Element): Promise<WindowRuntime> {
+  const runtime = new WindowRuntime()
+  createApp(WindowHost, { runtime }).mount(mountPoint)
+  installBackKey(runtime)
+  if (new URLSearchParams(window.location.search).get('e2e') === '1') {
+    const { installE2eHandle } = await import('./e2eHandle')
+    installE2eHandle(runtime)
+  }
+  markRuntimeReady()
+  runtime.openLaunch()
+  return runtime
+}

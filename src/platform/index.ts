@@ -1,0 +1,7 @@
+export * from './types'
+export { resolveAddress, type ResolvedAddress } from './address'
+export { registerPages, lookupPage, registeredPages, type PageLoader } from './registry'
+export { pageStore, runtimeStore, PAGE_STORE_PREFIX, RUNTIME_STORE_PREFIX } from './stores'
+export { setKit, currentKit, vantKit, type Kit } from './kit'
+export { useWindow, WindowRuntime, FADE_MS, LAUNCH_ID, LAUNCH_PAGE } from './windows'
+export { services, installService, resetServices } from './services'

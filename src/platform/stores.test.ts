@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MemoryStorage, pageStore, runtimeStore, useStorageBackend, type StorageBackend } from './stores'
+
+afterEach(() => useStorageBackend(null))
+
+describe('stores', () => {
+  it('read absent and empty keys alike, remove on null, and keep the two namespaces apart', () => {
+    const backend = new MemoryStorage()
+    useStorageBackend(backend)
+    pageStore.set('user_id', '')
+    expect([pageStore.get('user_id'), pageStore.has('user_id'), pageStore.get('nothing')]).toEqual(['', false, ''])
+
+    pageStore.set('user_id', 7)
+    runtimeStore.set('user_id', 'runtime')
+    expect([pageStore.get('user_id'), pageStore.has('user_id'), runtimeStore.get('user_id')]).toEqual(['7', true, 'runtime'])
+    expect(backend.getItem('velmora:page:user_id')).toBe('7')
+
+    pageStore.set('user_id', null)
+    runtimeStore.set('user_id', undefined)
+    expect([backend.getItem('velmora:page:user_id'), backend.getItem('velmora:runtime:user_id')]).toEqual([null, null])
+  })
+
+  it('report a write over quota as false, with a warning, and keep the old value', () => {
+    const backend = new MemoryStorage()
+    const full: StorageBackend = {
+      getItem: (k) => backend.getItem(k),
+      removeItem: (k) => backend.removeItem(k),
+      setItem: (k, v) => {
+        if (v.length > 10) throw new DOMException('full', 'QuotaExceededError')
+        backend.setItem(k, v)
+      },
+    }
+    useStorageBackend(full)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(pageStore.set('base64_img', 'small')).toBe(true)
+    expect(pageStore.set('base64_img', 'x'.repeat(100))).toBe(false)
+    expect(pageStore.get('base64_img')).toBe('small')
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(String(warn.mock.calls[0])).not.toContain('xxxx')
+  })
+
+  it('fall back to memory when the browser refuses its storage', () => {
+    vi.stubGlobal('localStorage', {
+      getItem: () => {
+        throw new Error('denied')
+      },
+      setItem: () => {
+        throw new Error('denied')
+      },
+      removeItem: () => {
+        throw new Error('denied')
+      },
+    })
+    useStorageBackend(null)
+    expect(pageStore.set('lauchFlag', 'true')).toBe(true)
+    expect(pageStore.get('lauchFlag')).toBe('true')
+    vi.unstubAllGlobals()
+  })
+})

@@ -1,0 +1,5 @@
+export { WindowRuntime, AppWindow, FADE_MS, LAUNCH_ID, LAUNCH_PAGE, type WindowRuntimeOptions } from './runtime'
+export { useWindow } from './useWindow'
+export { WINDOW_CONTEXT } from './keys'
+export { installBackKey } from './backKey'
+export { default as WindowHost } from './WindowHost.vue'

@@ -1,0 +1,448 @@
+import { markRaw, reactive, shallowReactive, shallowRef, type Component } from 'vue'
+import { ApiClient, fetchTransport, type Transport } from '@/core/api'
+import { settings } from '@/core/settings'
+import { resolveAddress } from '../address'
+import { currentKit, WaitingIndicator } from '../kit'
+import { NoticeBoard, postNotice, targetList, type NoticeReceiver, type NoticeRecord } from '../notices'
+import { lookupPage } from '../registry'
+import { pageStore, runtimeStore } from '../stores'
+import { TimerSet } from '../timers'
+import type { OpenOptions, WindowContext, WindowExtras, WindowHandle } from '../types'
+import NotFoundScreen from './NotFoundScreen.vue'
+
+/** Length of every fade: show, hide and an animated close. */
+export const FADE_MS = 300
+/** Wait before an opening or shown window starts fading in, so the browser draws it transparent first. */
+const FADE_START_MS = 16
+
+export const LAUNCH_ID = 'root'
+export const LAUNCH_PAGE = 'index.html'
+
+export interface WindowRuntimeOptions {
+  transport?: Transport
+  /** Sees every notice as it is posted (the test runtime keeps a log). */
+  onNoticePosted?: (record: NoticeRecord) => void
+}
+
+interface WindowInit {
+  id: string
+  pagePath: string
+  query: string
+  extras: WindowExtras
+  launch: boolean
+  openedByLaunch: boolean
+  hidden: boolean
+  bottom: number
+  noWaiting: boolean
+  /** A component given directly (widget tests); otherwise the page is looked up in the registry. */
+  component?: Component
+  props?: Record<string, unknown>
+}
+
+let nextKey = 1
+
+function guard(what: string, run: () => void): void {
+  try {
+    run()
+  } catch (error) {
+    console.error(what, error)
+  }
+}
+
+/** One window: a full-screen layer holding one screen, with everything the screen owns. */
+export class AppWindow implements NoticeReceiver {
+  readonly key = nextKey++
+  readonly id: string
+  readonly pagePath: string
+  readonly query: string
+  readonly extras: WindowExtras
+  readonly isLaunch: boolean
+  /** The five tabs: opened by the launch window, they never close on the default back. */
+  readonly openedByLaunch: boolean
+  /** What the layer draws; `visible` is the logical state, the rest follows it through the fade. */
+  readonly state: { visible: boolean; displayed: boolean; opacity: number; bottom: number; veil: boolean }
+  readonly component = shallowRef<Component | null>(null)
+  readonly props: Record<string, unknown>
+  readonly notices = new NoticeBoard()
+  readonly offers = new Map<string, (...args: unknown[]) => void>()
+  readonly timers: TimerSet
+  readonly ctx: WindowContext
+  readonly handle: WindowHandle
+  /** Settles once the screen's code is loaded (or found missing). */
+  loaded: Promise<void> = Promise.resolve()
+  closed = false
+  backHandler: (() => void) | null = null
+  readonly closeCallbacks: (() => void)[] = []
+  fadeTimer: ReturnType<typeof globalThis.setTimeout> | null = null
+
+  constructor(
+    readonly runtime: WindowRuntime,
+    init: WindowInit,
+  ) {
+    this.id = init.id
+    this.pagePath = init.pagePath
+    this.query = init.query
+    this.extras = Object.freeze({ ...init.extras })
+    this.isLaunch = init.launch
+    this.openedByLaunch = init.openedByLaunch
+    this.props = init.props ?? {}
+    this.state = reactive({ visible: !init.hidden, displayed: !init.hidden, opacity: 0, bottom: init.bottom, veil: false })
+    this.timers = new TimerSet((error) => console.error(`timer failed in window ${this.id}`, error))
+    this.ctx = createContext(runtime, this)
+    this.handle = createHandle(runtime, this)
+    markRaw(this)
+  }
+
+  bears(target: string): boolean {
+    if (target === this.id) return true
+    return this.isLaunch && (target === LAUNCH_ID || target === settings().appId)
+  }
+
+  back(): void {
+    if (this.closed) return
+    if (this.backHandler) {
+      const handler = this.backHandler
+      guard(`back handler failed in window ${this.id}`, handler)
+      return
+    }
+    // The app's first windows (the launch window and its tabs) stay; every other window closes.
+    if (this.isLaunch || this.openedByLaunch) return
+    this.runtime.close(this, true)
+  }
+}
+
+function createHandle(runtime: WindowRuntime, win: AppWindow): WindowHandle {
+  return Object.freeze({
+    get id() {
+      return win.id
+    },
+    get pagePath() {
+      return win.pagePath
+    },
+    get closed() {
+      return win.closed
+    },
+    close: (animated = true) => runtime.close(win, animated),
+    show: () => runtime.show(win),
+    hide: () => runtime.hide(win),
+    setBottom: (px: number) => runtime.setBottom(win, px),
+    call: (name: string, ...args: unknown[]) => {
+      if (win.closed) return false
+      const fn = win.offers.get(name)
+      if (!fn) return false
+      guard(`function "${name}" failed in window ${win.id}`, () => fn(...args))
+      return true
+    },
+  })
+}
+
+function createContext(runtime: WindowRuntime, win: AppWindow): WindowContext {
+  const api = new ApiClient({ transport: (request) => runtime.transport(request), isAlive: () => !win.closed })
+  const alive = (what: string, run: () => void) => {
+    if (!win.closed) guard(`${what} failed in window ${win.id}`, run)
+  }
+  return Object.freeze({
+    get id() {
+      return win.id
+    },
+    get pagePath() {
+      return win.pagePath
+    },
+    get query() {
+      return win.query
+    },
+    get extras() {
+      return win.extras
+    },
+    get closed() {
+      return win.closed
+    },
+    api,
+    pageStore,
+    runtimeStore,
+    openScreen: (address: string, id: string, options?: OpenOptions) => {
+      runtime.openFrom(win, address, id, options)
+    },
+    findWindow: (id: string) => runtime.find(id)?.handle ?? null,
+    listWindows: () => runtime.openWindows().map((w) => w.handle),
+    closeSelf: (animated = true) => runtime.close(win, animated),
+    show: () => runtime.show(win),
+    hide: () => runtime.hide(win),
+    setBottom: (px: number) => runtime.setBottom(win, px),
+    postNotice: (targets: string | string[], name: string, payload = {}) => {
+      runtime.post({ from: win.id, targets: targetList(targets), name, payload })
+    },
+    onNotice: (name, handler) => win.notices.on(name, handler),
+    offer: (name, fn) => {
+      if (!win.closed) win.offers.set(name, fn)
+    },
+    setTimeout: (fn, ms) => win.timers.setTimeout(fn, ms),
+    setInterval: (fn, ms) => win.timers.setInterval(fn, ms),
+    clearTimer: (handle) => win.timers.clear(handle),
+    onClose: (fn) => {
+      if (!win.closed) win.closeCallbacks.push(fn)
+    },
+    onBack: (handler) => {
+      if (!win.closed) win.backHandler = handler
+    },
+    back: () => win.back(),
+    showPrompt: (text: string) => currentKit().prompt(String(text ?? '')),
+    askConfirm: (message, options, handler) => {
+      void currentKit()
+        .confirm(message, options?.title)
+        .then((index) => alive('confirm handler', () => handler(index)))
+    },
+    askYesNo: (title, content, handler) => {
+      void currentKit()
+        .yesNo(title, content)
+        .then((yes) => alive('dialog handler', () => handler(yes)))
+    },
+    showAlert: (message, handler) => {
+      void currentKit()
+        .alert(String(message ?? ''))
+        .then(() => {
+          if (handler) alive('alert handler', handler)
+        })
+    },
+    veil: Object.freeze({
+      show: () => {
+        if (!win.closed) win.state.veil = true
+      },
+      hide: () => {
+        win.state.veil = false
+      },
+      get visible() {
+        return win.state.veil
+      },
+    }),
+    waiting: Object.freeze({
+      show: (text = '') => {
+        if (!win.closed) runtime.waiting.hold(`window:${win.key}`, text)
+      },
+      hide: () => runtime.waiting.release(`window:${win.key}`),
+    }),
+  } satisfies WindowContext)
+}
+
+/** The window stack of the app's one page. */
+export class WindowRuntime {
+  /** Every layer drawn, bottom to top: the open windows and the closed ones still fading out. */
+  readonly layers = shallowReactive<AppWindow[]>([])
+  readonly waiting = new WaitingIndicator()
+  transport: Transport
+  private readonly onNoticePosted?: (record: NoticeRecord) => void
+
+  constructor(options: WindowRuntimeOptions = {}) {
+    this.transport = options.transport ?? fetchTransport
+    this.onNoticePosted = options.onNoticePosted
+  }
+
+  /** Open windows, bottom to top. */
+  openWindows(): AppWindow[] {
+    return this.layers.filter((w) => !w.closed)
+  }
+
+  /** The newest open window bearing the id. */
+  find(id: string): AppWindow | null {
+    let found: AppWindow | null = null
+    for (const w of this.layers) if (!w.closed && w.bears(id) && (!found || w.key > found.key)) found = w
+    return found
+  }
+
+  /** The topmost open window that is shown: the one the back key acts on. */
+  front(): AppWindow | null {
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      const w = this.layers[i]
+      if (!w.closed && w.state.visible) return w
+    }
+    return null
+  }
+
+  launchWindow(): AppWindow | null {
+    return this.find(LAUNCH_ID)
+  }
+
+  openLaunch(): AppWindow {
+    return this.find(LAUNCH_ID) ?? this.create({ ...blankInit(LAUNCH_ID, LAUNCH_PAGE), launch: true })
+  }
+
+  /** `openScreen` of the calling window (null: opened by the runtime itself, relative to the app root). */
+  openFrom(caller: AppWindow | null, address: string, id: string, options: OpenOptions = {}): AppWindow {
+    return this.openFromPath(caller?.pagePath ?? LAUNCH_PAGE, !!caller?.isLaunch, address, id, options)
+  }
+
+  /** Opens `address` resolved against `callerPath`; `byLaunch`: the opener is the launch window. */
+  openFromPath(callerPath: string, byLaunch: boolean, address: string, id: string, options: OpenOptions = {}): AppWindow {
+    if (!options.createNew) {
+      const open = this.find(id)
+      if (open) {
+        this.toFront(open)
+        this.show(open)
+        return open
+      }
+    }
+    const { pagePath, query } = resolveAddress(callerPath, String(address ?? ''))
+    return this.create({
+      ...blankInit(id, pagePath),
+      query,
+      extras: options.extras ?? {},
+      openedByLaunch: byLaunch,
+      hidden: !!options.hidden,
+      bottom: typeof options.bottom === 'number' && Number.isFinite(options.bottom) ? options.bottom : 0,
+      noWaiting: !!options.noWaiting,
+    })
+  }
+
+  /** Shows a given component in a window of its own (widget tests). */
+  mountComponent(
+    component: Component,
+    props: Record<string, unknown>,
+    where: { id?: string; pagePath?: string; query?: string; extras?: WindowExtras } = {},
+  ): AppWindow {
+    return this.create({
+      ...blankInit(where.id ?? 'test.html', where.pagePath ?? 'test.html'),
+      query: where.query ?? '',
+      extras: where.extras ?? {},
+      component,
+      props,
+    })
+  }
+
+  close(win: AppWindow, animated = true): void {
+    if (win.closed) return
+    win.closed = true
+    win.timers.releaseAll()
+    win.notices.releaseAll()
+    win.offers.clear()
+    win.backHandler = null
+    win.state.veil = false
+    this.waiting.release(`window:${win.key}`)
+    this.waiting.release(`load:${win.key}`)
+    const callbacks = win.closeCallbacks.splice(0)
+    for (const fn of callbacks) guard(`close callback failed in window ${win.id}`, fn)
+    win.state.visible = false
+    this.cancelFade(win)
+    if (!animated || !win.state.displayed) {
+      this.remove(win)
+      return
+    }
+    win.state.opacity = 0
+    win.fadeTimer = globalThis.setTimeout(() => this.remove(win), FADE_MS)
+  }
+
+  show(win: AppWindow): void {
+    if (win.closed) return
+    if (win.state.visible && win.state.displayed) return
+    win.state.visible = true
+    this.fadeIn(win)
+  }
+
+  hide(win: AppWindow): void {
+    if (win.closed || !win.state.visible) return
+    win.state.visible = false
+    this.cancelFade(win)
+    win.state.opacity = 0
+    win.fadeTimer = globalThis.setTimeout(() => {
+      win.fadeTimer = null
+      if (!win.state.visible) win.state.displayed = false
+    }, FADE_MS)
+  }
+
+  setBottom(win: AppWindow, px: number): void {
+    if (win.closed || typeof px !== 'number' || !Number.isFinite(px)) return
+    win.state.bottom = px
+  }
+
+  post(record: NoticeRecord): void {
+    this.onNoticePosted?.(record)
+    postNotice(record, () => this.openWindows())
+  }
+
+  /** The back key: browser back, or the top bar's arrow of the front window. */
+  backKey(): void {
+    this.front()?.back()
+  }
+
+  /** Closes every window at once (tests, teardown). */
+  destroy(): void {
+    for (const w of [...this.layers]) {
+      this.close(w, false)
+      this.remove(w)
+    }
+  }
+
+  private create(init: WindowInit): AppWindow {
+    const win = new AppWindow(this, init)
+    this.layers.push(win)
+    if (init.component) win.component.value = markRaw(init.component)
+    else this.load(win, init.noWaiting)
+    if (win.state.visible) this.fadeIn(win)
+    return win
+  }
+
+  private load(win: AppWindow, noWaiting: boolean): void {
+    const loader = lookupPage(win.pagePath)
+    if (!loader) {
+      win.component.value = NotFoundScreen
+      return
+    }
+    const holder = `load:${win.key}`
+    if (!noWaiting) this.waiting.hold(holder)
+    let pending: Promise<{ default: Component }>
+    try {
+      pending = loader()
+    } catch (error) {
+      pending = Promise.reject(error)
+    }
+    win.loaded = pending.then(
+      (mod) => {
+        if (!win.closed) win.component.value = markRaw(mod.default)
+      },
+      (error) => {
+        console.error(`screen ${win.pagePath} could not be loaded`, error)
+        if (!win.closed) win.component.value = NotFoundScreen
+      },
+    ).finally(() => this.waiting.release(holder))
+  }
+
+  private toFront(win: AppWindow): void {
+    const at = this.layers.indexOf(win)
+    if (at < 0 || at === this.layers.length - 1) return
+    this.layers.splice(at, 1)
+    this.layers.push(win)
+  }
+
+  private fadeIn(win: AppWindow): void {
+    this.cancelFade(win)
+    win.state.displayed = true
+    win.fadeTimer = globalThis.setTimeout(() => {
+      win.fadeTimer = null
+      if (win.state.visible) win.state.opacity = 1
+    }, FADE_START_MS)
+  }
+
+  private cancelFade(win: AppWindow): void {
+    if (win.fadeTimer !== null) globalThis.clearTimeout(win.fadeTimer)
+    win.fadeTimer = null
+  }
+
+  private remove(win: AppWindow): void {
+    this.cancelFade(win)
+    const at = this.layers.indexOf(win)
+    if (at >= 0) this.layers.splice(at, 1)
+  }
+}
+
+function blankInit(id: string, pagePath: string): WindowInit {
+  return {
+    id: String(id),
+    pagePath,
+    query: '',
+    extras: {},
+    launch: false,
+    openedByLaunch: false,
+    hidden: false,
+    bottom: 0,
+    noWaiting: false,
+  }
+}

@@ -1,0 +1,57 @@
+import { firstFailure, isPhoneNumber, PhoneFormatMessage } from '@/core/phoneNumberCheck'
+
+/**
+ * The input checks of the account forms, each list in the order the form runs
+ * it; the first failure's text is shown and nothing is sent. What a form does
+ * not check here (a code, a confirmation) goes to the server, which decides.
+ */
+
+export function registerFailure(phone: string): string {
+  return firstFailure([
+    [phone === '', '帐号不能为空'],
+    [!isPhoneNumber(phone), PhoneFormatMessage],
+  ])
+}
+
+export function forgotPasswordFailure(phone: string, newPwd: string, rePwd: string): string {
+  return firstFailure([
+    [phone === '', '帐号不能为空'],
+    [!isPhoneNumber(phone), PhoneFormatMessage],
+    [newPwd === '', '请输入密码'],
+    [rePwd !== newPwd, '您输入的两次密码不一致'],
+  ])
+}
+
+export function changePasswordFailure(newPwd: string, rePwd: string, code: string): string {
+  return firstFailure([
+    [newPwd === '', '请输入新密码'],
+    [rePwd === '', '请确认密码'],
+    [rePwd !== newPwd, '您输入的两次密码不一致'],
+    [code === '', '请输入验证码'],
+  ])
+}
+
+export function loginFailure(phone: string, password: string): string {
+  return firstFailure([
+    [phone === '', '帐号不能为空'],
+    [!isPhoneNumber(phone), PhoneFormatMessage],
+    [password === '', '请输入密码'],
+  ])
+}
+
+export function bindPhoneFailure(phone: string, password: string): string {
+  return firstFailure([
+    [phone === '', '帐号不能为空'],
+    [!isPhoneNumber(phone), PhoneFormatMessage],
+    [password === '', '请输入密码'],
+  ])
+}
+
+export function changePhoneFailure(newPhone: string, newCode: string, oldCode: string): string {
+  return firstFailure([
+    [newPhone === '', '新的手机号码不能为空'],
+    [!isPhoneNumber(newPhone), PhoneFormatMessage],
+    [newCode === '', '验证码不能为空'],
+    [oldCode === '', '验证码不能为空'],
+  ])
+}

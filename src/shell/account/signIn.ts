@@ -1,0 +1,35 @@
+import { SessionKeys } from '@/core/handoff'
+import { record, text } from '@/core/records'
+import type { WindowContext } from '@/platform/types'
+import { LoginNoticeTargets } from './accountNotices'
+
+/** The user a sign-in answer names: `data` {`userId`, `userPhone`, `userPhoto`}. */
+export interface SignedInUser {
+  userId: string
+  userPhone: string
+  userPhoto: string
+}
+
+/** The signed-in user of an answer's `data`, or null when it names no user id. */
+export function signedInUserOf(data: unknown): SignedInUser | null {
+  const d = record<Record<string, unknown>>(data)
+  const userId = text(d.userId).trim()
+  if (!userId) return null
+  return { userId, userPhone: text(d.userPhone), userPhoto: text(d.userPhoto) }
+}
+
+/**
+ * Keeps the signed-in user in the page store. The phone is always rewritten,
+ * also when the answer has none, so that no earlier user's number stays
+ * behind for the change-password screen to show and text.
+ */
+export function storeSignedInUser(win: Pick<WindowContext, 'pageStore'>, user: SignedInUser): void {
+  win.pageStore.set(SessionKeys.user_id, user.userId)
+  win.pageStore.set(SessionKeys.userPhone, user.userPhone)
+  win.pageStore.set(SessionKeys.userPhoto, user.userPhoto)
+}
+
+/** Tells the tabs and the screens that show user data that a user signed in. */
+export function announceSignIn(win: Pick<WindowContext, 'postNotice'>): void {
+  win.postNotice([...LoginNoticeTargets], 'login', {})
+}

@@ -1,0 +1,79 @@
+import { ref } from 'vue'
+import { isSuccess } from '@/core/api'
+import { flowCloser } from '@/core/conventions'
+import { SessionKeys } from '@/core/handoff'
+import { SmsCodeType, useSmsCodeSender } from '@/core/widgets/SmsCodeSender'
+import { services } from '@/platform/services'
+import type { WindowContext } from '@/platform/types'
+import { bindPhoneFailure } from './accountChecks'
+import { SignInFlowIds } from './accountNotices'
+import { appSystemCode } from './outsideProfile'
+import { announceSignIn, signedInUserOf, storeSignedInUser } from './signIn'
+import { showReplyMsg, submitOnce } from './submitOnce'
+
+/** Binds a phone and a password to the outside account, which completes its sign-in. */
+export function useBindPhone(win: WindowContext) {
+  const account = {
+    unionid: win.pageStore.get(SessionKeys.unionid),
+    userSex: win.pageStore.get(SessionKeys.userSex),
+    userPhoto: win.pageStore.get(SessionKeys.userPhoto),
+    userName: win.pageStore.get(SessionKeys.userName),
+  }
+  const phone = ref('')
+  const code = ref('')
+  const password = ref('')
+  const confirmation = ref('')
+  const pwdRevealed = ref(false)
+  const confirmRevealed = ref(false)
+  const sms = useSmsCodeSender(win, {
+    type: SmsCodeType.BindPhone,
+    mobile: () => phone.value,
+    checks: 'typedNumber',
+    showRefusal: true,
+  })
+  const submit = submitOnce(win)
+
+  function complete(): void {
+    const clientId = services.appInfo.pushClientId()
+    const appSystem = appSystemCode(services.appInfo.systemName())
+    const failure = bindPhoneFailure(phone.value, password.value)
+    if (failure) {
+      win.showPrompt(failure)
+      return
+    }
+    submit.post(
+      'Index&a=bindingPhone',
+      {
+        type: 1,
+        userPhone: phone.value,
+        loginPwd: password.value,
+        loginPwds: confirmation.value,
+        code: code.value,
+        unionid: account.unionid,
+        userSex: account.userSex,
+        userPhoto: account.userPhoto,
+        userName: account.userName,
+        client_id: clientId,
+        app_system: appSystem,
+      },
+      (reply) => {
+        const user = isSuccess(reply) ? signedInUserOf(reply.data) : null
+        showReplyMsg(win, reply)
+        if (!user) return
+        storeSignedInUser(win, user)
+        announceSignIn(win)
+        win.setTimeout(() => {
+          flowCloser(win, SignInFlowIds)
+          win.closeSelf()
+        }, 500)
+        return true
+      },
+    )
+  }
+
+  function openAgreement(): void {
+    win.openScreen('xieyi.html?type=14', 'xieyi.html')
+  }
+
+  return { phone, code, password, confirmation, pwdRevealed, confirmRevealed, sms, complete, openAgreement }
+}

@@ -1,0 +1,163 @@
+import { isSuccess, statusIs, ApiStatus } from '@/core/api'
+import { closeAfterSuccess, flowCloser } from '@/core/conventions'
+import { SessionKeys } from '@/core/handoff'
+import { LoginWindowId } from '@/core/loginGate'
+import { record, text } from '@/core/records'
+import { services, type OutsideAccountProfile, type OutsideLoginProvider } from '@/platform/services'
+import type { WindowContext } from '@/platform/types'
+import { announceSignIn } from './signIn'
+import { appSystemCode, readOutsideProfile } from './outsideProfile'
+import { showReplyMsg } from './submitOnce'
+
+/** How long after the app was paused the waiting indicator is closed. */
+export const PauseHideMs = 2000
+
+export type OutsideServiceId = 'weixin' | 'qq'
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message
+  return text(record<{ message: unknown }>(error).message)
+}
+
+function reportBug(error: unknown): void {
+  console.error('outside login failed', error)
+}
+
+/**
+ * The outside-account sign-in, run inside the sign-in screen: the service's
+ * login, its profile, then the server's session (`Index&a=threeLogin`). An
+ * account with no phone bound yet goes on to the binding screen.
+ */
+export function useThirdPartyLogin(win: WindowContext) {
+  const providers = new Map<string, OutsideLoginProvider>()
+  let stopPauseWatch: (() => void) | null = null
+  // One session request at a time; after a sign-in the routine is done.
+  let sending = false
+  let signedIn = false
+
+  services.appInfo
+    .whenReady()
+    .then(() => services.outsideLogin.getServices())
+    .then(
+      (list) => {
+        if (win.closed) return
+        for (const provider of list) providers.set(provider.id, provider)
+      },
+      () => {},
+    )
+    .catch(reportBug)
+
+  win.onClose(() => stopPauseWatch?.())
+
+  function start(serviceId: OutsideServiceId): void {
+    const provider = providers.get(serviceId)
+    if (!provider || signedIn) return
+    if (services.appInfo.systemName() === 'Android') win.waiting.show()
+    // A service login that never calls back (the user left its app) must not leave the indicator up.
+    stopPauseWatch ??= services.lifecycle.onPause(() => {
+      win.setTimeout(() => win.waiting.hide(), PauseHideMs)
+    })
+
+    provider
+      .login()
+      .then(
+        (result) => {
+          if (win.closed) return
+          win.waiting.hide()
+          const accountId = text(record<{ openid: unknown }>(result).openid)
+          win.pageStore.set(SessionKeys.unionid, accountId)
+          readProfile(provider, serviceId, accountId)
+        },
+        (error: unknown) => {
+          if (win.closed) return
+          win.waiting.hide()
+          const message = errorText(error)
+          if (message) win.showPrompt(message)
+        },
+      )
+      .catch(reportBug)
+  }
+
+  function readProfile(provider: OutsideLoginProvider, serviceId: OutsideServiceId, accountId: string): void {
+    provider
+      .getUserInfo()
+      .then(
+        (profile: OutsideAccountProfile) => {
+          if (win.closed) return
+          const clientId = services.appInfo.pushClientId()
+          const appSystem = appSystemCode(services.appInfo.systemName())
+          const info = readOutsideProfile(profile)
+          win.showAlert(`欢迎“${info.nickname}”登录!`, () => {
+            win.pageStore.set(SessionKeys.userSex, info.userSex)
+            win.pageStore.set(SessionKeys.userPhoto, info.picture)
+            win.pageStore.set(SessionKeys.userName, info.nickname)
+            sendSession({
+              type: serviceId,
+              ...(serviceId === 'weixin' ? { unionid: accountId } : { openid: accountId }),
+              userSex: info.userSex,
+              appSystem,
+              clientId,
+              userName: info.nickname,
+              userPhoto: info.picture,
+            })
+          })
+        },
+        () => {
+          if (!win.closed) win.showAlert('获取用户信息失败!')
+        },
+      )
+      .catch(reportBug)
+  }
+
+  function sendSession(fields: Record<string, string | number>): void {
+    if (sending || signedIn) return
+    sending = true
+    win.api.post(
+      'url',
+      'Index&a=threeLogin',
+      fields,
+      (reply) => {
+        sending = false
+        const userId = text(reply.data).trim()
+        if (isSuccess(reply) && userId) {
+          signedIn = true
+          win.showPrompt('登录成功')
+          win.pageStore.set(SessionKeys.user_id, userId)
+          // Until the user's own number is known, no number at all: never an earlier user's.
+          win.pageStore.remove(SessionKeys.userPhone)
+          announceSignIn(win)
+          storeOwnPhone(userId, () => {
+            flowCloser(win, [LoginWindowId])
+            closeAfterSuccess(win, 300)
+          })
+        } else if (statusIs(reply, ApiStatus.MinusOne)) {
+          showReplyMsg(win, reply)
+          win.openScreen('bangding-shouji.html?', 'bangding-shouji.html')
+        } else {
+          showReplyMsg(win, reply)
+        }
+      },
+      () => {
+        sending = false
+        win.showAlert('登录失败，请重新登录!')
+      },
+    )
+  }
+
+  /** The outside answer names no phone: take it from the user's own record, then go on. */
+  function storeOwnPhone(userId: string, then: () => void): void {
+    win.api.post(
+      'url',
+      'Users&a=toUserInfo',
+      { userId },
+      (reply) => {
+        const phone = isSuccess(reply) ? text(record<{ userPhone: unknown }>(reply.data).userPhone) : ''
+        if (phone && win.pageStore.get(SessionKeys.user_id) === userId) win.pageStore.set(SessionKeys.userPhone, phone)
+        then()
+      },
+      then,
+    )
+  }
+
+  return { start }
+}

@@ -1,0 +1,79 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { isSuccess } from '@/core/api'
+import { list, record, text } from '@/core/records/readers'
+import { useCountdownTicker, type CountdownTicker } from '@/core/widgets/CountdownTicker'
+import type { WindowContext } from '@/platform/types'
+
+export const FLASH_TEASER = 'index&a=miaoShaGoods'
+export const FLASH_RELOAD_MS = 600_000
+export const FLASH_EMPTY_TEXT = '暂无秒杀活动'
+export const FLASH_SALE = { address: './index/miaosha.html', id: 'miaosha.html' } as const
+
+/** One `FlashTeaserGoods` tile as shown. */
+export interface FlashTile {
+  key: string
+  img: string
+  limitPrice: string
+  marketPrice: string
+}
+
+export interface FlashStrip {
+  readonly tiles: ShallowRef<FlashTile[]>
+  /** The count-down line "距离结束本场 ..." is shown. */
+  readonly countdownShown: Ref<boolean>
+  /** The row shows "暂无秒杀活动" in place of tiles. */
+  readonly empty: Ref<boolean>
+  readonly ticker: CountdownTicker
+  load(): void
+  /** A tap anywhere on the strip opens the flash sale. */
+  open(): void
+}
+
+/**
+ * The hourly flash-sale strip. One ticker counts down to the slot's end; when
+ * the end has passed it stops and the strip loads once, and the answer starts
+ * a new ticker only when its end still lies ahead.
+ */
+export function useFlashStrip(win: WindowContext): FlashStrip {
+  const tiles = shallowRef<FlashTile[]>([])
+  const countdownShown = ref(false)
+  const empty = ref(false)
+  const ticker = useCountdownTicker(win, { onEnd: () => load() })
+
+  function refused(): void {
+    // A refusal also ends a running count-down, so the hidden line cannot tick on towards a stale end.
+    ticker.stop()
+    ticker.hours.value = '00'
+    ticker.minutes.value = '00'
+    ticker.seconds.value = '00'
+    countdownShown.value = false
+    empty.value = true
+  }
+
+  function load(): void {
+    win.api.post('url', FLASH_TEASER, {}, (reply) => {
+      if (!isSuccess(reply)) {
+        refused()
+        return
+      }
+      ticker.start(record(reply.time).end_time)
+      const goods = list(reply.data).map((g, i) => ({
+        key: `${i}:${text(g.goodsId)}`,
+        img: text(g.goodsThums),
+        limitPrice: text(g.limit_price),
+        marketPrice: text(g.marketPrice),
+      }))
+      if (goods.length > 0) {
+        tiles.value = goods
+        countdownShown.value = true
+        empty.value = false
+      } else {
+        tiles.value = []
+        countdownShown.value = false
+        empty.value = true
+      }
+    })
+  }
+
+  return { tiles, countdownShown, empty, ticker, load, open: () => win.openScreen(FLASH_SALE.address, FLASH_SALE.id) }
+}

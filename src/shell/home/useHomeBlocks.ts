@@ -1,0 +1,144 @@
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import { isSuccess } from '@/core/api'
+import { encodeQueryValue } from '@/core/query'
+import { firstImg, list, text } from '@/core/records/readers'
+import type { HeadlineArticle, MerchantSummary } from '@/core/records/types'
+import { assetUrl } from '@/core/tolvik'
+import { services } from '@/platform/services'
+import type { WindowContext } from '@/platform/types'
+import moreModules from '@/resources/home/module-more.svg'
+import { moduleAction } from '../homeModules'
+
+export const HOME_MODULES = 'index&a=module'
+export const HEADLINES = 'HeadLine&a=headIndex'
+export const HOT_SHOPS = 'index&a=hotShop'
+
+export const HEADLINE_FEED = { address: './index/toutiao.html', id: 'toutiao.html' } as const
+export const HEADLINE_DETAIL = { address: './index/toutiao-xiangqing.html', id: 'toutiao-xiangqing.html' } as const
+export const MERCHANT_LIST = { address: 'shangjia/list.html', id: 'list.html' } as const
+
+/** Posts a tab-selecting notice to the launch window, named by the runtime's app id. */
+export function selectTab(win: WindowContext, name: 'bianmin' | 'shangcheng'): void {
+  win.postNotice(services.appInfo.appId(), name, {})
+}
+
+export interface ModuleTile {
+  key: string
+  id: unknown
+  label: string
+  img: string
+}
+
+export interface ModuleGrid {
+  /** The two pages of the grid, each up to eight tiles. */
+  readonly pages: ComputedRef<ModuleTile[][]>
+  load(page: 1 | 2): void
+  tap(tile: ModuleTile): void
+}
+
+export function useModuleGrid(win: WindowContext): ModuleGrid {
+  const first = shallowRef<ModuleTile[]>([])
+  const second = shallowRef<ModuleTile[]>([])
+
+  function load(page: 1 | 2): void {
+    win.api.post('url', HOME_MODULES, { page }, (reply) => {
+      if (!isSuccess(reply)) return
+      // Page 2 shows one picture of the app's own for every tile.
+      const tiles = list(reply.data).map((m, i) => ({
+        key: `${page}:${i}:${text(m.id)}`,
+        id: m.id,
+        label: text(m.md_name),
+        img: page === 1 ? text(m.md_img) : moreModules,
+      }))
+      if (page === 1) first.value = tiles
+      else second.value = tiles
+    })
+  }
+
+  function tap(tile: ModuleTile): void {
+    const action = moduleAction(tile.id, tile.label)
+    if (action.kind === 'open') win.openScreen(action.address, action.id)
+    else if (action.kind === 'notice') selectTab(win, action.name)
+  }
+
+  return { pages: computed(() => [first.value, second.value]), load, tap }
+}
+
+export interface HeadlineRow {
+  key: string
+  id: string
+  title: string
+  /** Empty when the headline has no picture. */
+  img: string
+}
+
+export interface Headlines {
+  readonly rows: ShallowRef<HeadlineRow[]>
+  load(): void
+  open(row: HeadlineRow): void
+  more(): void
+}
+
+export function useHeadlines(win: WindowContext): Headlines {
+  const rows = shallowRef<HeadlineRow[]>([])
+
+  function load(): void {
+    win.api.post('url', HEADLINES, {}, (reply) => {
+      if (!isSuccess(reply)) return
+      rows.value = list<HeadlineArticle>(reply.data).map((a, i) => {
+        const picture = firstImg(a.articleImg)
+        return {
+          key: `${i}:${text(a.articleId)}`,
+          id: text(a.articleId),
+          title: text(a.articleTitle),
+          img: picture === '' ? '' : assetUrl(picture),
+        }
+      })
+    })
+  }
+
+  return {
+    rows,
+    load,
+    open: (row) => win.openScreen(HEADLINE_DETAIL.address + '?articleId=' + encodeQueryValue(row.id), HEADLINE_DETAIL.id),
+    more: () => win.openScreen(HEADLINE_FEED.address, HEADLINE_FEED.id),
+  }
+}
+
+export interface ShopTile {
+  key: string
+  img: string
+  name: string
+  tel: string
+}
+
+export interface HotShops {
+  readonly shops: ShallowRef<ShopTile[]>
+  load(): void
+  /** A tile opens the plain merchant list, not the merchant. */
+  open(): void
+  more(): void
+}
+
+export function useHotShops(win: WindowContext): HotShops {
+  const shops = shallowRef<ShopTile[]>([])
+
+  function load(): void {
+    win.api.post('url', HOT_SHOPS, {}, (reply) => {
+      if (!isSuccess(reply)) return
+      shops.value = list<MerchantSummary>(reply.data).map((m, i) => ({
+        key: `${i}:${text(m.id)}`,
+        img: text(m.shopImg),
+        name: text(m.shopName),
+        tel: text(m.shopTel),
+      }))
+    })
+  }
+
+  return {
+    shops,
+    load,
+    open: () => win.openScreen(MERCHANT_LIST.address, MERCHANT_LIST.id),
+    more: () => selectTab(win, 'shangcheng'),
+  }
+}

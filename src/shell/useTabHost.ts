@@ -1,0 +1,98 @@
+import { ref, type Ref } from 'vue'
+import { isSuccess } from '@/core/api'
+import { FirstRunFlags, SessionKeys } from '@/core/handoff'
+import { above0, num, record } from '@/core/records/readers'
+import type { UserInfo } from '@/core/records/types'
+import { useSession } from '@/core/session'
+import { services } from '@/platform/services'
+import type { WindowContext } from '@/platform/types'
+import { CART_TAB, HOME_TAB, TAB_BAR_HEIGHT, TAB_NOTICES, TABS, tabByIndex, type TabItem } from './tabs'
+
+export const CART_NUMBER = 'Cart&a=cartNumber'
+export const USER_INFO = 'Users&a=toUserInfo'
+export const REPLY_POLL_MS = 2000
+export const GUIDE = { address: 'pages/guide.html', id: 'guide.html' } as const
+
+export interface TabHost {
+  /** The page of the tab window shown now. */
+  readonly shown: Ref<string>
+  /** The badge texts; null while hidden. */
+  readonly cartBadge: Ref<string | null>
+  readonly replyBadge: Ref<string | null>
+  /** A tap on a bar item; also what the tab notices and `to_page` do. */
+  select(item: TabItem): void
+}
+
+/** A count above 0 as the badge shows it; null hides the badge. */
+function badgeText(value: unknown): string | null {
+  return above0(value) ? String(num(value)) : null
+}
+
+/**
+ * The launch window: the five tab windows beneath its bar, the tab selection,
+ * the cart and reply badges, and the first-run guide.
+ */
+export function useTabHost(win: WindowContext): TabHost {
+  const session = useSession(win)
+  const shown = ref<string>(HOME_TAB)
+  const cartBadge = ref<string | null>(null)
+  const replyBadge = ref<string | null>(null)
+
+  function select(item: TabItem): void {
+    session.reread()
+    if (item.page === CART_TAB) {
+      win.postNotice(CART_TAB, 'look_car', {})
+      cartBadge.value = null
+    }
+    if (item.page === shown.value) return
+    const previous = win.findWindow(shown.value)
+    win.findWindow(item.page)?.show()
+    previous?.hide()
+    shown.value = item.page
+  }
+
+  // The badge answers only while the launch window still holds the user it was sent for.
+  function loadCartBadge(): void {
+    win.api.get(
+      'url',
+      CART_NUMBER,
+      { userId: session.id.value },
+      session.guard((reply) => {
+        cartBadge.value = isSuccess(reply) ? badgeText(reply.data) : null
+      }),
+    )
+  }
+
+  // Each poll sends the id in the store at that moment; an answer for an id that a later poll replaced is dropped.
+  let polledFor = ''
+  function pollReplyBadge(): void {
+    const userId = win.pageStore.get(SessionKeys.user_id)
+    polledFor = userId
+    win.api.post('url', USER_INFO, { userId }, (reply) => {
+      if (userId !== polledFor || !isSuccess(reply)) return
+      const totals = record(record<UserInfo>(reply.data).order_total)
+      replyBadge.value = badgeText(totals.replay_number)
+    })
+  }
+
+  for (const [name, index] of Object.entries(TAB_NOTICES)) win.onNotice(name, () => select(tabByIndex(index)))
+  win.onNotice('car', () => {
+    session.reread()
+    loadCartBadge()
+  })
+  win.offer('to_page', (n) => select(tabByIndex(n)))
+
+  loadCartBadge()
+  pollReplyBadge()
+  win.setInterval(pollReplyBadge, REPLY_POLL_MS)
+
+  void services.appInfo.whenReady().then(() => {
+    if (win.closed) return
+    const firstStart = !win.runtimeStore.has(FirstRunFlags.lauchFlag)
+    // Windows stack in the order they open: the tabs first, so that the guide covers them.
+    TABS.forEach((tab, i) => win.openScreen(tab.page, tab.page, { hidden: i > 0, bottom: TAB_BAR_HEIGHT }))
+    if (firstStart) win.openScreen(GUIDE.address, GUIDE.id)
+  })
+
+  return { shown, cartBadge, replyBadge, select }
+}
