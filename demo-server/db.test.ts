@@ -118,7 +118,7 @@ describe('seeded state', () => {
     expect(db.cartCount('1')).toBe(4)
     expect(db.cartCount('')).toBe(0)
     expect(db.article('15')?.articleTitle).toBeTruthy()
-    expect(db.bannersOf('首页').map((b) => b.sort)).toEqual([1, 2, 3, 4])
+    expect(db.bannersOf('首页').map((b) => b.sort)).toEqual([1, 2, 3, 4, 5, 6])
   })
 
   it('gives goods variants keyed by value positions', () => {

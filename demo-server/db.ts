@@ -16,6 +16,7 @@ import { seedPostCats, seedPosts, type InfoPostRow, type PostCatRow } from './fi
 import { seedSystemMessages, type SystemMessageRow } from './fixtures/messages'
 import { seedMallShops, type MallShopRow } from './fixtures/shops'
 import { seedOutsideAccounts, seedUsers, type OutsideAccountRow, type UserRow } from './fixtures/users'
+import { seedUserCounters, type UserCounterRow } from './fixtures/userCounters'
 import { hashPassword, newSmsCode, sameText, verifyPasswordHash } from './secrets'
 
 /** A line of a user's mall cart. */
@@ -65,6 +66,8 @@ export interface State {
   favourites: FavouriteRow[]
   /** System messages to users, with their read flags. */
   messages: SystemMessageRow[]
+  /** Order and reply counters and today's check-in per user (`Users&a=toUserInfo`). */
+  userCounters: UserCounterRow[]
   uploads: Map<number, StoredUpload>
   /** Codes by phone and type (`"<phone>|<type>"`). */
   smsCodes: Map<string, SmsCode>
@@ -119,6 +122,7 @@ function seedState(): State {
     goodsAppraisals: seedGoodsAppraisals(goods.map((g) => g.goodsId)),
     favourites: seedFavourites(),
     messages: seedSystemMessages(),
+    userCounters: seedUserCounters(),
     uploads: new Map(),
     smsCodes: new Map(),
     lastSms: new Map(),

@@ -36,7 +36,11 @@ for (const [file, load] of Object.entries(tests)) {
     let step = 0
     const consoleErrors: string[] = []
     page.on('console', (msg) => {
-      if (msg.type() === 'error') consoleErrors.push(msg.text())
+      // a failed request is reported below with its address instead
+      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) consoleErrors.push(msg.text())
+    })
+    page.on('response', (res) => {
+      if (res.status() >= 400) consoleErrors.push(`HTTP ${res.status()} ${new URL(res.url()).pathname}${new URL(res.url()).search}`)
     })
     page.on('pageerror', (error) => consoleErrors.push(`uncaught: ${error.message}`))
     const ctx: E2EContext = {

@@ -12,6 +12,10 @@ export interface E2eHandle {
   layers(): number
   timers(): number
   handlers(): number
+  /** Timers and notice handlers held by the open windows bearing `id`. */
+  owned(id: string): { timers: number; handlers: number }
+  /** Live timers and handlers that no open window holds: a leak when above 0. */
+  orphans(): number
 }
 
 declare global {
@@ -37,5 +41,16 @@ export function installE2eHandle(runtime: WindowRuntime): void {
     layers: () => document.querySelectorAll('.vl-window').length,
     timers: () => liveTimerCount(),
     handlers: () => liveHandlerCount(),
+    owned: (id) => {
+      const wins = runtime.openWindows().filter((w) => w.id === id)
+      return {
+        timers: wins.reduce((n, w) => n + w.timers.size, 0),
+        handlers: wins.reduce((n, w) => n + w.notices.size, 0),
+      }
+    },
+    orphans: () => {
+      const held = runtime.openWindows().reduce((n, w) => n + w.timers.size + w.notices.size, 0)
+      return liveTimerCount() + liveHandlerCount() - held
+    },
   }
 }

@@ -48,11 +48,24 @@ describe('RegisterScreen', () => {
     ])
   })
 
-  it('sends no code fields when no code was asked for, and keeps the last sent ones after a failed check', async () => {
+  it('sends no code fields when no code was asked for', async () => {
     const win = await openRegister()
     await fill(win, '13700000002', '1', 'abc123')
     await rt.tap(win, '注册')
     expect(Object.keys(rt.requestsTo('Users&a=register')[0].fields)).toEqual(['username', 'code', 'password'])
+  })
+
+  it('keeps the fields of the last code sent when a later send fails its checks', async () => {
+    const win = await openRegister()
+    await rt.type(win, '请输入手机号', '13700000001')
+    await rt.tap(win, '获取验证码')
+    await rt.advance(60_000)
+    await rt.type(win, '请输入手机号', '1370000')
+    await rt.tap(win, '获取验证码')
+    expect(rt.requestsTo('Sms&a=send_sms')).toHaveLength(1)
+    await fill(win, '13700000009', '1', 'abc123')
+    await rt.tap(win, '注册')
+    expect(rt.requestsTo('Users&a=register')[0].fields.mobile).toBe('13700000001')
   })
 
   it('shows "注册成功" and closes at once, showing the sign-in screen beneath, still signed out', async () => {

@@ -45,7 +45,7 @@ afterEach(() => {
 })
 
 // The opened screens stand in as empty pages: this test is about the routing alone.
-const Blank = defineComponent({ render: () => h('div') })
+const Blank = { render: () => h('div') }
 const pages = Object.fromEntries(Object.values(opened).map((t) => [t.pagePath, Blank]))
 
 async function mount(group: BannerGroupName, pagePath: string, answer: unknown = { status: 1, data: banners }) {

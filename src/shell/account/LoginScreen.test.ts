@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
+import { LoginNoticeTargets } from './accountNotices'
+
+let rt: TestRuntime
+afterEach(() => rt?.destroy())
+
+async function openLogin(store: Record<string, string> = {}): Promise<TestWindow> {
+  rt = createTestRuntime({ pageStore: store })
+  rt.server.on('Users&a=login', { status: 1, msg: '登录成功', data: { userId: 9, userPhone: '13700000009', userPhoto: 'http://img/9.png' } })
+  return rt.open('pages/wode/login.html', 'login.html')
+}
+
+async function signIn(win: TestWindow, phone: string, password: string): Promise<void> {
+  await rt.type(win, '请输入手机号', phone)
+  await rt.type(win, '请输入密码', password)
+  await rt.tap(win, '.van-button--primary.van-button--block')
+}
+
+describe('LoginScreen: password sign-in', () => {
+  it('shows its layout texts', async () => {
+    const win = await openLogin()
+    const text = rt.text(win)
+    for (const part of ['登录', '您好,', '欢迎登录Velmoraapp', '立即注册', '忘记密码', '第三方登录']) expect(text).toContain(part)
+    expect(win.element!.querySelector('[data-test="weixin"]')).not.toBeNull()
+  })
+
+  it.each([
+    ['an empty phone', '', 'demo1234', '帐号不能为空'],
+    ['a bad phone', '1380000000', '', '手机号格式不正确'],
+    ['an empty password', '13800000001', '', '请输入密码'],
+  ])('stops at %s', async (_l, phone, password, prompt) => {
+    const win = await openLogin()
+    await signIn(win, phone, password)
+    expect(rt.prompts).toEqual([prompt])
+    expect(rt.requests).toHaveLength(0)
+  })
+
+  it('signs in: writes the session and the user\'s own phone, tells the thirteen windows, closes', async () => {
+    const win = await openLogin({ userPhone: '13800000001', userPhoto: 'http://img/old.png' })
+    await signIn(win, '13700000009', 'secret12')
+    expect(rt.requestsTo('Users&a=login').map((r) => [r.method, r.fields])).toEqual([
+      ['POST', { loginName: '13700000009', loginPwd: 'secret12' }],
+    ])
+    expect(rt.prompts).toEqual(['登录成功'])
+    expect(['user_id', 'userPhone', 'userPhoto'].map((k) => rt.pageStore.get(k))).toEqual(['9', '13700000009', 'http://img/9.png'])
+    const notices = rt.noticesNamed('login')
+    expect(notices.map((n) => [n.targets, n.payload])).toEqual([[[...LoginNoticeTargets], {}]])
+    expect(notices[0].targets).toHaveLength(13)
+    expect(win.closed).toBe(true)
+  })
+
+  it('leaves no earlier user\'s phone behind when the answer names none', async () => {
+    const win = await openLogin({ userPhone: '13800000001' })
+    rt.server.on('Users&a=login', { status: 1, data: { userId: '9' } })
+    await signIn(win, '13700000009', 'secret12')
+    expect([rt.pageStore.get('user_id'), rt.pageStore.get('userPhone')]).toEqual(['9', ''])
+  })
+
+  it.each([
+    ['a refusal', { status: 0, msg: '账号或密码错误' }, ['账号或密码错误']],
+    ['a success without a user id', { status: 1, msg: '登录成功', data: null }, ['登录成功']],
+    ['a status as text', { status: '0', msg: '账号已冻结' }, ['账号已冻结']],
+  ])('after %s shows the message, stays signed out and keeps the input', async (_l, answer, prompts) => {
+    const win = await openLogin()
+    rt.server.on('Users&a=login', answer)
+    await signIn(win, '13800000001', 'wrong1')
+    expect(rt.prompts).toEqual(prompts)
+    expect(rt.pageStore.get('user_id')).toBe('')
+    expect(rt.noticesNamed('login')).toHaveLength(0)
+    expect(win.closed).toBe(false)
+    expect((win.element!.querySelector('input[placeholder="请输入密码"]') as HTMLInputElement).value).toBe('wrong1')
+  })
+
+  it('sends one request however fast "登录" is tapped', async () => {
+    const win = await openLogin()
+    const release = rt.server.hold('Users&a=login')
+    await signIn(win, '13800000001', 'demo1234')
+    await rt.tap(win, '.van-button--primary.van-button--block')
+    await release()
+    expect(rt.requestsTo('Users&a=login')).toHaveLength(1)
+  })
+
+  it('opens registration and the forgotten password under their ids; back closes without signing in', async () => {
+    const win = await openLogin()
+    await rt.tap(win, '立即注册')
+    expect(rt.find('register.html')?.pagePath).toBe('pages/wode/register.html')
+    await rt.tap(win, '忘记密码')
+    expect(rt.find('wangji_mima.html')?.pagePath).toBe('pages/wode/wangji_mima.html')
+    rt.find('register.html')!.ctx.closeSelf(false)
+    rt.find('wangji_mima.html')!.ctx.closeSelf(false)
+    await rt.back()
+    await rt.advance(400)
+    expect(win.closed).toBe(true)
+    expect(rt.pageStore.get('user_id')).toBe('')
+  })
+
+  it('toggles the password mask with its eye', async () => {
+    const win = await openLogin()
+    await rt.tap(win, '[data-test="eye-closed"]')
+    expect((win.element!.querySelector('input[placeholder="请输入密码"]') as HTMLInputElement).type).toBe('text')
+  })
+})
