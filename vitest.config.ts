@@ -11,6 +11,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/core/widgets/RichText/testDom.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 })

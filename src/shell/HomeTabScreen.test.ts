@@ -171,19 +171,27 @@ describe('message badge', () => {
 
 describe('flash strip', () => {
   it('counts down from the first tick, reloads once at the end and restarts with the new end', async () => {
-    const home = await start({ setup: (r) => r.server.on('index&a=miaoShaGoods', flashAnswer(3725)) })
+    const firstEnd = nowSeconds + 3725
+    // The slot's end until it has passed, then the next slot's.
+    const slot = () => {
+      const end = Date.now() / 1000 < firstEnd ? firstEnd : firstEnd + 3600
+      return { ...flashAnswer(0), time: { end_time: end } }
+    }
+    const home = await start({ setup: (r) => r.server.on('index&a=miaoShaGoods', slot) })
     expect(shown(q(home, '[data-test="flash-countdown"]'))).toBe(true)
     await rt.advance(1000)
     expect(clock(home)).toEqual(['01', '02', '04'])
 
-    rt.server.on('index&a=miaoShaGoods', flashAnswer(3725 + 3600))
+    // six 10-minute reloads restart the ticker towards the same end
     await rt.advance(3724_000)
     expect(clock(home)).toEqual(['00', '00', '00'])
-    expect(rt.requestsTo('index&a=miaoShaGoods')).toHaveLength(1)
-    await rt.advance(2000)
-    expect(rt.requestsTo('index&a=miaoShaGoods')).toHaveLength(2)
+    expect(rt.requestsTo('index&a=miaoShaGoods')).toHaveLength(7)
     await rt.advance(1000)
-    expect(clock(home)).toEqual(['00', '59', '57'])
+    expect(rt.requestsTo('index&a=miaoShaGoods')).toHaveLength(8)
+    await rt.advance(1000)
+    expect(clock(home)).toEqual(['00', '59', '58'])
+    await rt.advance(10_000)
+    expect(rt.requestsTo('index&a=miaoShaGoods')).toHaveLength(8)
   })
 
   it('reloads once for an end that has passed, not every second', async () => {
@@ -199,7 +207,8 @@ describe('flash strip', () => {
 
   it.each([
     ['a refused answer', { status: 0, msg: '暂无活动', data: null }, ['00', '00', '00']],
-    ['an answer without goods', { status: 1, data: [], time: { end_time: nowSeconds + 3725 } }, ['01', '02', '04']],
+    // the hidden line's ticker keeps counting towards the answer's end: 3725 s - 601 s
+    ['an answer without goods', { status: 1, data: [], time: { end_time: nowSeconds + 3725 } }, ['00', '52', '04']],
   ])('shows "暂无秒杀活动" and hides the count-down line after %s', async (_name, answer, fields) => {
     const home = await start({ setup: (r) => r.server.on('index&a=miaoShaGoods', flashAnswer(3725)) })
     await rt.advance(1000)
@@ -408,6 +417,8 @@ describe('FirstRunOverlay', () => {
 
 /** A pull on the kit's pull-down area: a vertical drag of 200 px from the top. */
 function pullDown(track: HTMLElement): void {
+  // The test DOM's window has a scrollTop key without a value; the kit reads it to know the page is at its top.
+  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
   const touch = (type: string, y: number) => {
     const event = new Event(type, { bubbles: true, cancelable: true })
     Object.defineProperty(event, 'touches', { value: [{ clientX: 10, clientY: y }] })

@@ -27,7 +27,6 @@ describe('addToCartAjax', () => {
     [{ goodsId: '20', goodsAttrId: '', gcount: '1', userId: '999' }, '用户不存在'],
     [{ goodsId: '999', goodsAttrId: '', gcount: '1', userId: '2' }, '商品不存在'],
     [{ goodsId: '40', goodsAttrId: '', gcount: '1', userId: '2' }, '抱歉，积分商品不能加入购物车'],
-    [{ goodsId: '6', goodsAttrId: '', gcount: '1', userId: '2' }, '请选择属性'],
     [{ goodsId: '6', goodsAttrId: String(sku(1, '0').id), gcount: '1', userId: '2' }, '商品规格不存在'],
     [{ goodsId: '20', goodsAttrId: '5', gcount: '1', userId: '2' }, '商品规格不存在'],
     [{ goodsId: '20', goodsAttrId: '', gcount: '0', userId: '2' }, '购买数量有误'],
@@ -36,6 +35,11 @@ describe('addToCartAjax', () => {
     const before = db.state.carts.length
     expect(await call('addToCartAjax', fields)).toMatchObject({ status: 0, msg })
     expect(db.state.carts).toHaveLength(before)
+  })
+
+  it('takes an empty variant of goods with variants for the first value of every group', async () => {
+    expect(await call('addToCartAjax', { goodsId: '15', goodsAttrId: '', gcount: '2', userId: '2' })).toMatchObject({ status: 1 })
+    expect(userLines(2).map((l) => [l.goodsId, l.goodsAttrId, l.goodsCnt])).toEqual([[15, sku(15, '0-0').id, 2]])
   })
 
   it('checks the stock of the chosen variant, counting what the cart already holds', async () => {

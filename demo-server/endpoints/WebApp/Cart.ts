@@ -80,8 +80,14 @@ endpoints('WebApp', 'Cart', {
     const goods = db.goodsById(intField(req.field('goodsId'), 0))
     if (!goods) return refuse('商品不存在')
     if (goods.isIntegral === 1) return refuse('抱歉，积分商品不能加入购物车')
-    const attrId = attrIdField(req)
-    if (goods.attrs.length && attrId === 0) return refuse('请选择属性')
+    let attrId = attrIdField(req)
+    // The goods detail sends no variant until a value is tapped, while its sheet shows the first
+    // value of every group as chosen: an empty variant buys that first combination.
+    if (goods.attrs.length && attrId === 0) {
+      const first = goods.priceAttrs[goods.attrs.map(() => 0).join('-')]
+      if (!first) return refuse('请选择属性')
+      attrId = first.id
+    }
     const variant = variantOf(goods, attrId)
     if (!variant) return refuse('商品规格不存在')
     const count = quantity(req.field('gcount'))

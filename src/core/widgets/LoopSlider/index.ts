@@ -1,0 +1,1 @@
+export { default as LoopSlider } from './LoopSlider.vue'
