@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { openApp, type E2ETest } from './context'
+import { openApp, type E2EContext, type E2ETest } from './context'
 
 /**
  * A new resident signs up and in: registration with a text-message code, a look
@@ -15,6 +15,12 @@ const windowOf = (page: Page, id: string): Locator => page.locator(`[data-window
 
 function check(ok: boolean, what: string): void {
   if (!ok) throw new Error(what)
+}
+
+/** A screenshot once the windows' 300 ms fades are over. */
+async function settledShot(page: Page, ctx: E2EContext, name: string): Promise<void> {
+  await page.waitForTimeout(350)
+  await ctx.shot(name)
 }
 
 async function toast(page: Page, text: string): Promise<void> {
@@ -37,13 +43,13 @@ const account: E2ETest = async (page, ctx) => {
   await root.locator('[data-tab="4"]').tap()
   const cart = windowOf(page, 'pages/car.html')
   await cart.getByText('登录后才能查看').waitFor({ state: 'visible' })
-  await ctx.shot('cart-signed-out')
+  await settledShot(page, ctx, 'cart-signed-out')
 
   // The sign-in screen, and from it registration.
   await page.evaluate(() => window.__velmora!.open('pages/wode/login.html', 'login.html'))
   const login = windowOf(page, 'login.html')
   await login.getByText('欢迎登录Velmoraapp').waitFor({ state: 'visible' })
-  await ctx.shot('login')
+  await settledShot(page, ctx, 'login')
   await login.getByRole('button', { name: '立即注册' }).tap()
   const register = windowOf(page, 'register.html')
   await register.getByText('欢迎登录Velmora商城').waitFor({ state: 'visible' })
@@ -52,7 +58,7 @@ const account: E2ETest = async (page, ctx) => {
   await register.getByText('《用户协议》').tap()
   const agreement = windowOf(page, 'xieyi.html')
   await agreement.getByText('Darnes用户协议').waitFor({ state: 'visible' })
-  await ctx.shot('agreement')
+  await settledShot(page, ctx, 'agreement')
   await agreement.locator('.van-nav-bar__left').tap()
   await agreement.waitFor({ state: 'detached' })
 
@@ -67,7 +73,7 @@ const account: E2ETest = async (page, ctx) => {
   await register.locator('input[placeholder="请输入密码"]').fill(PASSWORD)
   await register.locator('[data-test="eye-closed"]').tap()
   check((await register.locator('input[placeholder="请输入密码"]').getAttribute('type')) === 'text', 'the eye did not reveal the password')
-  await ctx.shot('register-filled')
+  await settledShot(page, ctx, 'register-filled')
   await register.getByRole('button', { name: '注册', exact: true }).tap()
   await toast(page, '注册成功')
   await register.waitFor({ state: 'detached' })
@@ -79,14 +85,14 @@ const account: E2ETest = async (page, ctx) => {
   await login.getByRole('button', { name: '登录', exact: true }).tap()
   await toast(page, '账号或密码错误')
   await login.locator('input[placeholder="请输入密码"]').fill(PASSWORD)
-  await ctx.shot('login-filled')
+  await settledShot(page, ctx, 'login-filled')
   await login.getByRole('button', { name: '登录', exact: true }).tap()
   await toast(page, '登录成功')
   await login.waitFor({ state: 'detached' })
 
   // The cart tab heard `login` and shows the new user's cart, which is empty.
   await cart.getByText('登录后才能查看').waitFor({ state: 'detached' })
-  await ctx.shot('cart-signed-in')
+  await settledShot(page, ctx, 'cart-signed-in')
   const stored = await page.evaluate(() => ({
     userId: localStorage.getItem('velmora:page:user_id') ?? '',
     userPhone: localStorage.getItem('velmora:page:userPhone') ?? '',

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
+import { runSelfUpdate } from './selfUpdate'
+
+vi.mock('./selfUpdate', () => ({ runSelfUpdate: vi.fn() }))
 
 const HOME = 'pages/index-xin.html'
 const NOW = Date.parse('2025-05-18T10:00:00Z')
@@ -74,13 +77,17 @@ function answerAll(r: TestRuntime, total = 25): void {
 interface Start {
   userId?: string
   firstRun?: boolean
+  /** False: the runtime is not ready until the test says so. */
+  ready?: boolean
   setup?: (r: TestRuntime) => void
 }
 
 async function start(options: Start = {}): Promise<TestWindow> {
+  vi.mocked(runSelfUpdate).mockClear()
   rt = createTestRuntime({
     pageStore: options.userId ? { user_id: options.userId } : {},
     runtimeStore: options.firstRun ? {} : { lauchFlag_shouye: 'true' },
+    appInfo: { ready: options.ready ?? true },
   })
   vi.setSystemTime(NOW)
   answerAll(rt)
@@ -406,6 +413,18 @@ describe('FirstRunOverlay', () => {
     expect(q(home, '[data-test="first-run"]')).toBeNull()
     expect(home.bottom).toBe(55)
     expect(rt.runtimeStore.get('lauchFlag_shouye')).toBe('true')
+  })
+
+  it('waits for the runtime before the overlay and the update check, which runs once', async () => {
+    const home = await start({ firstRun: true, ready: false })
+    expect(rt.requestsTo('index&a=like')).toHaveLength(1)
+    expect(q(home, '[data-test="first-run"]')).toBeNull()
+    expect(runSelfUpdate).not.toHaveBeenCalled()
+    rt.appInfo.markReady()
+    await rt.flush()
+    expect(q(home, '[data-test="first-run"]')).not.toBeNull()
+    expect(home.bottom).toBe(0)
+    expect(vi.mocked(runSelfUpdate).mock.calls).toEqual([[home.ctx, 'home']])
   })
 
   it('does not show once its flag is set', async () => {

@@ -195,7 +195,7 @@ describe('start and load', () => {
     expect(textOf(w, '[data-test="price"]')).toBe('￥9.90')
     expect(textOf(w, '[data-test="price-second"]')).toBe('+300积分')
     expect(w.element!.querySelector('[data-test="price-second"]')!.className).not.toContain('struck')
-    expect((w.element!.querySelector('[data-test="recommend"]') as HTMLElement).style.display).toBe('none')
+    expect(w.element!.querySelector('[data-test="recommend"]')).toBeNull()
     expect(rt.requestsTo('Goods&a=sameRecommend')).toHaveLength(1)
   })
 })
@@ -528,11 +528,11 @@ describe('recommendations', () => {
 
   it('opens a tile in a new goods detail window, as ordinary goods', async () => {
     start()
-    const w = await openDetail('goodsId=15%1')
+    const w = await openDetail('goodsId=15')
     ;(w.element!.querySelector('[data-test="recommend-tile"]') as HTMLElement).click()
     await rt.flush()
     const details = rt.windows().filter((x) => x.id === ID)
-    expect(details.map((x) => x.query)).toEqual(['goodsId=15%1', 'goodsId=11'])
+    expect(details.map((x) => x.query)).toEqual(['goodsId=15', 'goodsId=11'])
   })
 })
 

@@ -76,6 +76,16 @@ describe('loading and the request kind', () => {
     expect(cartTypes()).toEqual(['1', '0', '0', '0', '1', '1', '0', '0'])
   })
 
+  it('getNet starts over as at start-up: request kind 1 and manage mode off', async () => {
+    const win = await openCart()
+    await notify(win, 'car')
+    await rt.tap(win, '.vl-cart__manage')
+    await notify(win, 'getNet')
+    expect(cartTypes()).toEqual(['1', '0', '1'])
+    expect(rt.text(win)).toContain('管理')
+    expect(rt.text(win)).toContain('结算')
+  })
+
   it('re-reads the user before each reload and drops an answer sent for the earlier user', async () => {
     const win = await openCart()
     const release = rt.server.hold('Cart&a=getCartInfo')

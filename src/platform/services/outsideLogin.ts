@@ -1,6 +1,7 @@
 import { h } from 'vue'
 import { showConfirmDialog, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style'
+import './outsideLogin.css'
 import { assetUrl } from '@/core/tolvik'
 
 /** The profile of the signed-in outside account; its keys differ by service (`nickname` or `name`, ...). */
@@ -73,6 +74,7 @@ function confirmSheet(account: DemoAccount, picture: string): Promise<boolean> {
   const nickname = String(account.profile.nickname ?? '')
   return showConfirmDialog({
     title: account.title,
+    className: 'vl-outside-login-sheet',
     message: (() =>
       h('div', { class: 'vl-outside-login' }, [
         h('img', {

@@ -10,11 +10,12 @@
  *    is removed, the next sibling is skipped, so a forbidden element right
  *    after another forbidden one would be left in place.
  */
-const base = Node.prototype
-const nameGetter = Object.getOwnPropertyDescriptor(base, 'nodeName')?.get
-const probe = document.createElement('p')
+// Test files that run without a DOM (the demo server's) load this too: there it has nothing to mend.
+const hasDom = typeof Node !== 'undefined' && typeof document !== 'undefined'
+const base = (hasDom ? Node.prototype : {}) as Node
+const nameGetter = hasDom ? Object.getOwnPropertyDescriptor(base, 'nodeName')?.get : undefined
 
-const testDom = !!nameGetter && nameGetter.call(probe) === ''
+const testDom = !!nameGetter && nameGetter.call(document.createElement('p')) === ''
 
 if (testDom) {
   Object.defineProperty(base, 'nodeName', {

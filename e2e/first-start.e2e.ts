@@ -1,0 +1,155 @@
+import type { Locator, Page } from 'playwright-core'
+import { openApp, type E2ETest } from './context'
+
+/**
+ * A new user's first start: the guide and its close, the home tab's own
+ * first-run pictures, every home block filled from the server, a visit to
+ * each tab and back, and a module tile opening its screen.
+ */
+
+const HOME = 'pages/index-xin.html'
+const TABS = [
+  { index: 2, page: 'pages/shangjia.html' },
+  { index: 3, page: 'pages/xinxifuwu.html' },
+  { index: 4, page: 'pages/car.html' },
+  { index: 5, page: 'pages/not_login.html' },
+]
+
+const windowOf = (page: Page, id: string): Locator => page.locator(`[data-window-id="${id}"]`)
+
+function check(ok: boolean, what: string): void {
+  if (!ok) throw new Error(what)
+}
+
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const steps = 8
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** At least `min` of the locator's elements are in the page. */
+async function atLeast(locator: Locator, min: number, what: string): Promise<number> {
+  await locator.nth(min - 1).waitFor({ state: 'attached', timeout: 10_000 }).catch(() => {})
+  const count = await locator.count()
+  check(count >= min, `${what}: ${count} shown, expected at least ${min}`)
+  return count
+}
+
+/** The shown tab windows, by page. */
+async function shownTabs(page: Page): Promise<string[]> {
+  return page.evaluate((pages) => {
+    return pages.filter((p) => {
+      const el = document.querySelector<HTMLElement>(`[data-window-id="${p}"]`)
+      return !!el && el.style.display !== 'none' && el.getAttribute('aria-hidden') !== 'true'
+    })
+  }, [HOME, ...TABS.map((t) => t.page)])
+}
+
+async function waitForShownTab(page: Page, want: string): Promise<void> {
+  await page
+    .waitForFunction(
+      ([id, all]) =>
+        all.every((p) => {
+          const el = document.querySelector<HTMLElement>(`[data-window-id="${p}"]`)
+          const shown = !!el && el.style.display !== 'none' && el.getAttribute('aria-hidden') !== 'true'
+          return shown === (p === id)
+        }),
+      [want, [HOME, ...TABS.map((t) => t.page)]] as const,
+      { timeout: 5000 },
+    )
+    .catch(() => {})
+  const shown = await shownTabs(page)
+  check(shown.length === 1 && shown[0] === want, `expected only ${want} shown, got ${shown.join(', ')}`)
+}
+
+const firstStart: E2ETest = async (page, ctx) => {
+  // The guide covers the tab host on the first start.
+  await openApp(page, ctx)
+  const guide = windowOf(page, 'guide.html')
+  await guide.locator('.guide__swipe').waitFor({ state: 'visible' })
+  await ctx.shot('guide-1')
+  const close = guide.locator('[data-test="guide-close"]')
+  for (let i = 0; i < 3; i++) {
+    await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 })
+    await page.waitForTimeout(400)
+  }
+  const target = await close.boundingBox()
+  check(!!target && target.x > 0 && target.x + target.width < 375, 'the fourth picture with its close target is in view')
+  await ctx.shot('guide-4')
+  await close.tap()
+  await guide.waitFor({ state: 'detached' })
+  check((await page.evaluate(() => localStorage.getItem('velmora:runtime:lauchFlag'))) === 'true', 'lauchFlag is kept')
+
+  // The home tab's own first-run pictures cover everything, the bar included.
+  const home = windowOf(page, HOME)
+  const overlay = home.locator('[data-test="first-run"]')
+  await overlay.waitFor({ state: 'visible' })
+  check((await home.boundingBox())?.height === 812, 'the home window covers the bar while the overlay shows')
+  await ctx.shot('home-first-run')
+  for (let i = 0; i < 4; i++) {
+    await home.locator('[data-test="first-run-next"]').tap()
+    await page.waitForTimeout(150)
+  }
+  await overlay.waitFor({ state: 'detached' })
+  check((await home.boundingBox())?.height === 812 - 55, 'the home window ends above the bar again')
+
+  // Every block of the home tab is filled by the server.
+  await atLeast(home.locator('.banner-carousel img'), 1, 'banners')
+  await atLeast(home.locator('.module-grid__tile'), 8, 'module tiles')
+  await atLeast(home.locator('[data-test="headline"]'), 1, 'headlines')
+  await atLeast(home.locator('.flash__tile'), 1, 'flash goods')
+  await home.locator('[data-test="flash-countdown"]').waitFor({ state: 'visible' })
+  const clock = await home.locator('.flash .countdown__field').allTextContents()
+  check(clock.length === 3 && clock.every((f) => /^\d\d$/.test(f)), `count-down fields: ${clock.join(':')}`)
+  await atLeast(home.locator('[data-test="hot-shop"]'), 2, 'popular merchants')
+  await atLeast(home.locator('.home-posts .post-card'), 1, 'posts')
+  await atLeast(home.locator('[data-test="guess-row"]'), 10, 'guess-you-like rows')
+  await page.waitForTimeout(800)
+  await ctx.shot('home')
+  const scrollTo = async (selector: string) => {
+    await home.locator(selector).first().evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    await page.waitForTimeout(300)
+  }
+  await scrollTo('.flash')
+  await ctx.shot('home-flash-merchants')
+  await scrollTo('.home-posts')
+  await ctx.shot('home-posts-guess')
+  await scrollTo('.home__banner')
+
+  // Each tab in turn, and the back key returns to the home tab.
+  const bar = windowOf(page, 'root').locator('.tab-host__bar')
+  for (const tab of TABS) {
+    await bar.locator(`[data-tab="${tab.index}"]`).tap()
+    await waitForShownTab(page, tab.page)
+    await page.waitForTimeout(350)
+    await ctx.shot(`tab-${tab.index}`)
+    await page.evaluate(() => history.back())
+    await waitForShownTab(page, HOME)
+  }
+  await bar.locator('[data-tab="1"]').tap()
+  await waitForShownTab(page, HOME)
+
+  // A module tile that selects a tab, and one that opens its own screen.
+  await home.locator('.module-grid__tile', { hasText: '便民信息' }).first().tap()
+  await waitForShownTab(page, 'pages/xinxifuwu.html')
+  await bar.locator('[data-tab="1"]').tap()
+  await waitForShownTab(page, HOME)
+  await home.locator('.module-grid__tile', { hasText: '美食外卖' }).first().tap()
+  const takeout = windowOf(page, 'waimai.html')
+  await takeout.waitFor({ state: 'visible' })
+  check((await takeout.getAttribute('data-page')) === 'pages/index/waimai.html', 'the takeout home opened')
+  await page.waitForTimeout(350)
+  await ctx.shot('takeout')
+  await page.evaluate(() => history.back())
+  await takeout.waitFor({ state: 'detached' })
+  await waitForShownTab(page, HOME)
+}
+
+export default firstStart
