@@ -80,6 +80,11 @@ describe('encodeQueryValue', () => {
   it('leaves no separator unescaped', () => {
     expect(encodeQueryValue('a/b&c*d%e=f#g?h i')).toBe('a%2Fb%26c%2Ad%25e%3Df%23g%3Fh%20i')
   })
+
+  it('encodes a label cut in the middle of an emoji instead of throwing', () => {
+    expect(encodeQueryValue('鲜花\uD83C')).toBe('%E9%B2%9C%E8%8A%B1%EF%BF%BD')
+    expect(decodeTwice(encodeQueryValue('\uDF38花', 2))).toBe('\uFFFD花')
+  })
 })
 
 describe('relativeAddress', () => {

@@ -5,6 +5,8 @@
  * twice.
  */
 
+import { wellFormed } from './api/encode'
+
 /** The separators that join several values in one query text. */
 export type QuerySeparator = '/' | '&' | '*' | '%'
 
@@ -72,7 +74,7 @@ export function decodeTwice(text: string): string {
 
 function encodeValue(text: string): string {
   // "*" is one of the query separators, which encodeURIComponent leaves as it is.
-  return encodeURIComponent(text).replace(/\*/g, '%2A')
+  return encodeURIComponent(wellFormed(text)).replace(/\*/g, '%2A')
 }
 
 /**

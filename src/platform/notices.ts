@@ -62,22 +62,22 @@ export function targetList(targets: string | string[]): string[] {
 
 /**
  * Posts a notice: it is delivered after the sender's current event, to the
- * windows open at that moment that bear one of the target ids (each window
- * once, even when listed under two names). Nothing is queued for a window that
- * opens later, and a window that closed in between misses it. The delivery
- * does not belong to the sender: a screen that posts and then closes itself
- * still reaches its receivers.
+ * windows open at the moment of posting that bear one of the target ids (each
+ * window once, even when listed under two names). Nothing is queued for a
+ * window that opens later, even within the sender's event, and a window that
+ * closed in between misses it. The delivery does not belong to the sender: a
+ * screen that posts and then closes itself still reaches its receivers.
  */
 export function postNotice(
   record: NoticeRecord,
   openWindows: () => readonly NoticeReceiver[],
 ): void {
   const payload = record.payload
+  const receivers = openWindows().filter((win) => !win.closed && record.targets.some((t) => win.bears(t)))
+  if (receivers.length === 0) return
   globalThis.setTimeout(() => {
-    for (const win of openWindows()) {
-      if (win.closed) continue
-      if (!record.targets.some((t) => win.bears(t))) continue
-      win.notices.deliver(record.name, payload, win.id)
+    for (const win of receivers) {
+      if (!win.closed) win.notices.deliver(record.name, payload, win.id)
     }
   }, 0)
 }

@@ -15,6 +15,8 @@ describe('form encoding', () => {
     ['reserved characters are escaped', { t: 'a&b=c%d/e#f+g' }, 't=a%26b%3Dc%25d%2Fe%23f%2Bg'],
     ['numbers go as decimal text', { price: 12.5, n: 0 }, 'price=12.5&n=0'],
     ['the characters forms escape beyond encodeURIComponent', { t: "(it's)!~" }, 't=%28it%27s%29%21%7E'],
+    ['a whole emoji goes as its four bytes', { t: '好😀' }, 't=%E5%A5%BD%F0%9F%98%80'],
+    ['half an emoji (a cut text) goes as U+FFFD, as browsers send it', { t: 'a\uD83D', u: '\uDE00b' }, 't=a%EF%BF%BD&u=%EF%BF%BDb'],
   ])('%s', (_label, fields, expected) => {
     expect(encodeForm(fields)).toBe(expected)
   })
@@ -162,6 +164,19 @@ describe('ApiClient', () => {
     await settle()
     expect(onAnswer).not.toHaveBeenCalled()
     expect(onFailure).not.toHaveBeenCalled()
+  })
+
+  it('sends a field holding half an emoji instead of throwing into the screen', async () => {
+    const { api, sent } = client({ status: 200, body: '{"status":1}' })
+    const onAnswer = vi.fn()
+    expect(() => api.get('url', 'Goods&a=SearchGoodsshop', { keyword: '苹果\uD83C' }, onAnswer)).not.toThrow()
+    expect(() => api.post('url', 'Users&a=feedback', { content: '\uDC00' }, onAnswer)).not.toThrow()
+    await settle()
+    expect(sent.map((r) => r.address + ' ' + (r.body ?? ''))).toEqual([
+      'index.php?m=WebApp&c=Goods&a=SearchGoodsshop&keyword=%E8%8B%B9%E6%9E%9C%EF%BF%BD ',
+      'index.php?m=WebApp&c=Users&a=feedback content=%EF%BF%BD',
+    ])
+    expect(onAnswer).toHaveBeenCalledTimes(2)
   })
 
   it('hands the text answer over unparsed', async () => {

@@ -5,9 +5,34 @@ export type FormNested = Record<string | number, Record<string, FormScalar>>
 export type FormValue = FormScalar | FormNested
 export type FormFields = Record<string, FormValue>
 
+/**
+ * The text with every unpaired surrogate (half of an emoji cut by a length
+ * limit) replaced by U+FFFD, as browsers do when they encode a form;
+ * `encodeURIComponent` would throw on it.
+ */
+export function wellFormed(text: string): string {
+  if (!/[\uD800-\uDFFF]/.test(text)) return text
+  let out = ''
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1]
+        i++
+      } else {
+        out += '\uFFFD'
+      }
+    } else {
+      out += c >= 0xdc00 && c <= 0xdfff ? '\uFFFD' : text[i]
+    }
+  }
+  return out
+}
+
 /** Encodes one name or value as browsers encode forms: UTF-8, space as "+". */
 export function encodeFormComponent(text: string): string {
-  return encodeURIComponent(text)
+  return encodeURIComponent(wellFormed(text))
     .replace(/%20/g, '+')
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
 }

@@ -93,6 +93,16 @@ describe('opening windows', () => {
     expect(rt.waiting).toBe(false)
   })
 
+  it('names the launch window by the app id the runtime reports', async () => {
+    rt = createTestRuntime({ pages: { 'index.html': Echo, 'pages/car.html': Echo }, appInfo: { appId: 'H5A1B2C3' } })
+    const launch = await rt.launch()
+    const w = await rt.open('pages/car.html', 'car.html')
+    expect(w.ctx.findWindow('H5A1B2C3')?.id).toBe('root')
+    w.ctx.postNotice('H5A1B2C3', 'ping')
+    await rt.advance(0)
+    expect(rt.text(launch)).toContain('seen:1')
+  })
+
   it('names the launch window by root and by the app id', async () => {
     start()
     const launch = await rt.launch()
@@ -160,16 +170,11 @@ describe('notices', () => {
     sender.ctx.postNotice(['car.html', 'pages/index-xin.html', 'later.html'], 'ping', { n: 1 })
     expect(got).toEqual([])
     gone.ctx.closeSelf(false)
+    // opened (and listening) after the post but before the delivery: it was not open when the notice was sent
     const later = await rt.open('pages/car.html', 'later.html')
     later.ctx.onNotice('ping', () => got.push('later'))
-    await rt.advance(0)
-    // "later" opened before the delivery: it is open at delivery, so it receives the notice
-    expect(got).toEqual(['sender', 'later'])
-
-    const latest = await rt.open('pages/car.html', 'latest.html')
-    latest.ctx.onNotice('ping', () => got.push('latest'))
     await rt.advance(10)
-    expect(got).toEqual(['sender', 'later'])
+    expect(got).toEqual(['sender'])
     expect(rt.notices).toEqual([
       { from: 'car.html', targets: ['car.html', 'pages/index-xin.html', 'later.html'], name: 'ping', payload: { n: 1 } },
     ])

@@ -5,6 +5,7 @@ import { resolveAddress } from '../address'
 import { currentKit, WaitingIndicator } from '../kit'
 import { NoticeBoard, postNotice, targetList, type NoticeReceiver, type NoticeRecord } from '../notices'
 import { lookupPage } from '../registry'
+import { services } from '../services'
 import { pageStore, runtimeStore } from '../stores'
 import { TimerSet } from '../timers'
 import type { OpenOptions, WindowContext, WindowExtras, WindowHandle } from '../types'
@@ -95,7 +96,8 @@ export class AppWindow implements NoticeReceiver {
 
   bears(target: string): boolean {
     if (target === this.id) return true
-    return this.isLaunch && (target === LAUNCH_ID || target === settings().appId)
+    // The runtime's app id is what the app-info service reports (a phone adapter may differ from the setting).
+    return this.isLaunch && (target === LAUNCH_ID || target === services.appInfo.appId() || target === settings().appId)
   }
 
   back(): void {

@@ -104,6 +104,15 @@ describe('RegisterScreen', () => {
     expect(win.closed).toBe(false)
   })
 
+  it('shows why a code request was refused, and counts down all the same', async () => {
+    const win = await openRegister()
+    rt.server.on('Sms&a=send_sms', { status: 0, msg: '该手机号已注册' })
+    await rt.type(win, '请输入手机号', '13800000001')
+    await rt.tap(win, '获取验证码')
+    expect(rt.prompts).toEqual(['该手机号已注册'])
+    expect(rt.text(win)).toContain('重新发送(60)秒')
+  })
+
   it('sends one request however fast "注册" is tapped', async () => {
     const win = await openRegister()
     await fill(win, '13700000002', '123456', 'abc123')
