@@ -1,11 +1,23 @@
 import { h, type Component, type FunctionalComponent } from 'vue'
 import { registerPages, type PageLoader } from '@/platform/registry'
+import TabHostScreen from './shell/TabHostScreen.vue'
+import HomeTabScreen from './shell/HomeTabScreen.vue'
+import TabPlaceholderScreen from './shell/TabPlaceholderScreen.vue'
+import CartTabScreen from './checkout/cart/CartTabScreen.vue'
 
 /**
  * The page registry: page path from the app root to its lazily loaded screen.
  * A screen that is built replaces its placeholder line, e.g.
  *   'pages/index/goods_detail.html': () => import('./catalogue/GoodsDetailScreen.vue'),
+ * The launch window and the five tabs open at every start, so they belong to
+ * the first chunk: they are imported above and registered with `eager(...)`.
  */
+
+/** A screen of the first chunk, already loaded. */
+function eager(screen: Component): PageLoader {
+  const loaded = { default: screen }
+  return () => Promise.resolve(loaded)
+}
 
 function titled(load: () => Promise<{ default: Component }>, props: Record<string, unknown>): PageLoader {
   let wrapped: Component | null = null
@@ -18,23 +30,23 @@ function titled(load: () => Promise<{ default: Component }>, props: Record<strin
   }
 }
 
-/** A screen not built yet. All placeholders share one lazy chunk. */
+/** A screen not built yet: a title, the query and the values it was opened with. */
 function placeholder(title: string, handoff: string[] = []): PageLoader {
   return titled(() => import('./shell/PlaceholderScreen.vue'), { title, handoff })
 }
 
 /** A tab window not built yet: no back arrow; its back key selects the home tab unless it is home. */
 function tabPlaceholder(title: string, home = false): PageLoader {
-  return titled(() => import('./shell/TabPlaceholderScreen.vue'), { title, home })
+  return titled(eager(TabPlaceholderScreen), { title, home })
 }
 
 export const appPages: Record<string, PageLoader> = {
   // Launch window and the five tabs
-  'index.html': () => import('./shell/TabHostScreen.vue'),
-  'pages/index-xin.html': () => import('./shell/HomeTabScreen.vue'),
+  'index.html': eager(TabHostScreen),
+  'pages/index-xin.html': eager(HomeTabScreen),
   'pages/shangjia.html': tabPlaceholder('Darnes商家'),
   'pages/xinxifuwu.html': tabPlaceholder('信息服务'),
-  'pages/car.html': () => import('./checkout/cart/CartTabScreen.vue'),
+  'pages/car.html': eager(CartTabScreen),
   'pages/not_login.html': tabPlaceholder('我的'),
   'pages/guide.html': () => import('./shell/GuideScreen.vue'),
 

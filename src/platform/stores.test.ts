@@ -20,6 +20,14 @@ describe('stores', () => {
     expect([backend.getItem('velmora:page:user_id'), backend.getItem('velmora:runtime:user_id')]).toEqual([null, null])
   })
 
+  it.each([String(null), String(undefined)])('never store the text %j: it removes the key', (value) => {
+    const backend = new MemoryStorage()
+    useStorageBackend(backend)
+    pageStore.set('user_id', '12')
+    expect(pageStore.set('user_id', value)).toBe(true)
+    expect([backend.getItem('velmora:page:user_id'), pageStore.get('user_id'), pageStore.has('user_id')]).toEqual([null, '', false])
+  })
+
   it('report a write over quota as false, with a warning, and keep the old value', () => {
     const backend = new MemoryStorage()
     const full: StorageBackend = {

@@ -63,7 +63,8 @@ export function createStore(prefix: string): KeyValueStore {
       return store.get(key) !== ''
     },
     set(key, value) {
-      if (value === null || value === undefined) {
+      // A value the caller turned into text by mistake ("null", "undefined") is no value: it must never read as one.
+      if (value === null || value === undefined || value === 'null' || value === 'undefined') {
         store.remove(key)
         return true
       }

@@ -30,7 +30,7 @@ export interface KeyValueStore {
   get(key: string): string
   /** True when the key holds a non-empty text. */
   has(key: string): boolean
-  /** Writes a text; null/undefined removes the key. False when the write failed (quota): never throws. */
+  /** Writes a text; null/undefined (or the text "null"/"undefined") removes the key. False when the write failed (quota): never throws. */
   set(key: string, value: string | number | null | undefined): boolean
   remove(key: string): void
 }
