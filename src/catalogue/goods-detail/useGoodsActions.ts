@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { aboveZero, isSuccess, replyMsg, toNumber, type ApiReply } from '@/core/api'
 import { BuyNowHandoff, loginGate } from '@/core'
-import { settings } from '@/core/settings'
 import { services } from '@/platform/services'
 import type { WindowContext } from '@/platform/types'
 import { LAUNCH_ID } from '@/platform'
@@ -165,7 +164,7 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
       const listed = win.listWindows()
       const launch = win.findWindow(LAUNCH_ID)
       launch?.call('to_page', CART_TAB_INDEX)
-      const launchIds = [LAUNCH_ID, settings().appId, ...(launch ? [launch.id] : [])]
+      const launchIds = [LAUNCH_ID, services.appInfo.appId(), ...(launch ? [launch.id] : [])]
       const closing = windowsClosedByCartButton(listed, launchIds)
       // After this event, so that the launch window has shown the cart tab first.
       win.setTimeout(() => {
