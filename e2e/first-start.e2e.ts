@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { openApp, type E2ETest } from './context'
+import { check, passGuide, windowOf, type E2ETest } from './context'
 
 /**
  * A new user's first start: the guide and its close, the home tab's own
@@ -14,25 +14,6 @@ const TABS = [
   { index: 4, page: 'pages/car.html' },
   { index: 5, page: 'pages/not_login.html' },
 ]
-
-const windowOf = (page: Page, id: string): Locator => page.locator(`[data-window-id="${id}"]`)
-
-function check(ok: boolean, what: string): void {
-  if (!ok) throw new Error(what)
-}
-
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const steps = 8
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** At least `min` of the locator's elements are in the page. */
 async function atLeast(locator: Locator, min: number, what: string): Promise<number> {
@@ -71,21 +52,7 @@ async function waitForShownTab(page: Page, want: string): Promise<void> {
 
 const firstStart: E2ETest = async (page, ctx) => {
   // The guide covers the tab host on the first start.
-  await openApp(page, ctx)
-  const guide = windowOf(page, 'guide.html')
-  await guide.locator('.guide__swipe').waitFor({ state: 'visible' })
-  await ctx.shot('guide-1')
-  const close = guide.locator('[data-test="guide-close"]')
-  for (let i = 0; i < 3; i++) {
-    await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 })
-    await page.waitForTimeout(400)
-  }
-  const target = await close.boundingBox()
-  check(!!target && target.x > 0 && target.x + target.width < 375, 'the fourth picture with its close target is in view')
-  await ctx.shot('guide-4')
-  await close.tap()
-  await guide.waitFor({ state: 'detached' })
-  check((await page.evaluate(() => localStorage.getItem('velmora:runtime:lauchFlag'))) === 'true', 'lauchFlag is kept')
+  await passGuide(page, ctx)
 
   // The home tab's own first-run pictures cover everything, the bar included.
   const home = windowOf(page, HOME)
@@ -150,6 +117,12 @@ const firstStart: E2ETest = async (page, ctx) => {
   await page.evaluate(() => history.back())
   await takeout.waitFor({ state: 'detached' })
   await waitForShownTab(page, HOME)
+
+  // A later start shows neither the guide nor the home tab's pictures.
+  await page.reload()
+  await windowOf(page, HOME).locator('.module-grid__tile').first().waitFor({ state: 'visible' })
+  check((await windowOf(page, 'guide.html').count()) === 0, 'no guide on a later start')
+  check((await windowOf(page, HOME).locator('[data-test="first-run"]').count()) === 0, 'no first-run pictures on a later start')
 }
 
 export default firstStart

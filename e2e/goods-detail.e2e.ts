@@ -107,15 +107,19 @@ const goodsDetail: E2ETest = async (page, ctx) => {
   await login.getByRole('button', { name: '登录', exact: true }).tap()
   await login.waitFor({ state: 'detached' })
 
-  // Signed in, the goods reloaded: the sheet starts again from the first values.
+  // Signed in, the goods reloaded: the sheet starts again from the first values, and the price and
+  // stock it shows before any tap are those of the first values, which a purchase without a variant buys.
   await sheet.waitFor({ state: 'visible' })
   await sheet.locator(`.sku-sheet__chip[aria-pressed="true"]`, { hasText: VARIANT }).waitFor()
+  const facts = async () => [await sheet.locator('[data-test="sku-price"]').innerText(), await sheet.locator('[data-test="sku-stock"]').innerText()]
+  const unresolved = await facts()
   await sheet.locator('.sku-sheet__chip', { hasText: SOLD_OUT }).tap()
   await sheet.locator('[data-test="sku-stock"]', { hasText: '库存0件' }).waitFor()
   await sheet.locator('[data-test="sheet-add"]').tap()
   await toast(page, '库存不足')
   await sheet.locator('.sku-sheet__chip', { hasText: VARIANT }).tap()
   await sheet.locator('[data-test="sku-stock"]', { hasText: /库存[1-9]\d*件/ }).waitFor()
+  check(JSON.stringify(await facts()) === JSON.stringify(unresolved), `the sheet showed ${unresolved.join(' ')} for the first values before they were tapped`)
   await sheet.locator('[data-test="sku-quantity"] .van-stepper__plus').tap()
   await sheet.locator('[data-test="sku-quantity"] .van-stepper__plus').tap()
   check((await sheet.locator('[data-test="sku-quantity"] input').inputValue()) === '3', 'the quantity did not become 3')

@@ -1,5 +1,5 @@
-import type { Locator, Page } from 'playwright-core'
-import { openApp, type E2ETest } from './context'
+import type { Page } from 'playwright-core'
+import { check, passGuide, windowOf, type E2ETest } from './context'
 
 /**
  * The first main road as a new user walks it: first start and guide, the home
@@ -13,26 +13,6 @@ const PHONE = '13800000001'
 const PASSWORD = 'demo1234'
 const GOODS = '农家散养土鸡蛋'
 const VARIANT = '30枚装'
-
-const windowOf = (page: Page, id: string): Locator => page.locator(`[data-window-id="${id}"]`)
-
-function check(ok: boolean, what: string): void {
-  if (!ok) throw new Error(what)
-}
-
-/** A finger swipe from one point to another, in small steps as a finger moves. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const steps = 8
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /**
  * Waits until the page stands still (no window fading, no sheet sliding, no loading veil) so that a
@@ -60,17 +40,7 @@ const mainRoad: E2ETest = async (page, ctx) => {
     await ctx.shot(name)
   }
 
-  // First start: the guide covers the tabs; swipe through it and leave by its last picture.
-  await openApp(page, ctx)
-  const guide = windowOf(page, 'guide.html')
-  await guide.locator('.guide__swipe').waitFor({ state: 'visible' })
-  await shot('guide')
-  for (let i = 0; i < 3; i++) {
-    await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 })
-    await page.waitForTimeout(400)
-  }
-  await guide.locator('[data-test="guide-close"]').tap()
-  await guide.waitFor({ state: 'detached' })
+  await passGuide(page, ctx)
 
   // Home tab, with its own first-run pictures over it.
   const home = windowOf(page, 'pages/index-xin.html')

@@ -1,6 +1,6 @@
 // Runs every e2e/*.e2e.ts against the served app, each on a fresh phone-sized
 // page with fresh storage and freshly seeded demo data.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { basename } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
@@ -32,6 +32,7 @@ for (const [file, load] of Object.entries(tests)) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const page = await context.newPage()
     const dir = `test-results/e2e/${name}`
+    rmSync(dir, { recursive: true, force: true })
     mkdirSync(dir, { recursive: true })
     let step = 0
     const consoleErrors: string[] = []

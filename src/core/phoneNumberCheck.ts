@@ -19,3 +19,11 @@ export function firstFailure(checks: readonly FormCheck[]): string {
   for (const [fails, message] of checks) if (fails) return message
   return ''
 }
+
+/** The checks of a typed number, in their order: empty ("帐号不能为空"), then the number rule. */
+export function typedPhoneChecks(phone: string): FormCheck[] {
+  return [
+    [phone === '', '帐号不能为空'],
+    [!isPhoneNumber(phone), PhoneFormatMessage],
+  ]
+}

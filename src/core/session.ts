@@ -14,8 +14,8 @@ export interface Session {
   /**
    * Wraps an answer or failure handler of a request that is being sent, so
    * that it runs only while the screen still holds the user it was sent for.
-   * Once the held user changes (a logout, another sign-in, even the same
-   * user signing in again) the wrapped handler does nothing.
+   * Once the held id changes (a logout, a sign-in as another user, or a
+   * sign-out and back in as the same one) the wrapped handler does nothing.
    */
   guard<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void
 }

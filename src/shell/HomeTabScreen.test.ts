@@ -369,6 +369,16 @@ describe('blocks and their targets', () => {
     expect(rt.find('tiezi_xiangqing.html')).toMatchObject({ pagePath: 'pages/xinxi/tiezi_xiangqing.html', query: 'info_id=2' })
   })
 
+  it('shows no empty grid while both module pages are refused, and the next answer fills it', async () => {
+    const home = await start({ setup: (r) => r.server.on('index&a=module', { status: 0, msg: '暂无数据', data: null }) })
+    expect(q(home, '.module-grid')).toBeNull()
+    answerAll(rt)
+    pullDown(q(home, '.van-pull-refresh__track')!)
+    await rt.advance(100)
+    expect(all(home, '.module-grid__page')[0].querySelectorAll('.module-grid__tile')).toHaveLength(4)
+    expect(all(home, '.module-grid__page')[0].querySelector('img')!.getAttribute('src')).toBe('upload/module/gouwu.png')
+  })
+
   it('shows "暂无发布" for no posts, and reloads the posts on each post notice', async () => {
     const home = await start({ setup: (r) => r.server.on('Serve&a=LookAround', { status: 1, data: [], count: 0 }) })
     expect(rt.text(home)).toContain('暂无发布')

@@ -1,4 +1,5 @@
 import { encodeQueryValue } from '@/core/query'
+import { num } from '@/core/records/readers'
 
 /** What a tap on a home module tile does, by its `HomeModuleId`. */
 export type ModuleAction =
@@ -13,8 +14,7 @@ export type ModuleAction =
  * encoded: a label holding "%", "&" or "#" still arrives as shown.
  */
 export function moduleAction(id: unknown, label: string): ModuleAction {
-  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN
-  switch (n) {
+  switch (num(id)) {
     case 1:
       return { kind: 'open', address: './index/tolvik_gouwu.html?gouwu', id: 'tolvik_gouwu.html' }
     case 2:

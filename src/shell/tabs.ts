@@ -1,3 +1,5 @@
+import { num } from '@/core/records/readers'
+
 /** The launch window's bar: five items in this order, each with its tab window (page path = address = id). */
 export interface TabItem {
   /** `TabIndex`: 1 home, 2 merchants, 3 information services, 4 cart, 5 mine. */
@@ -28,7 +30,7 @@ export const TABS: readonly TabItem[] = Object.freeze([
 
 /** The item of a `TabIndex`, compared by value (4 and "4" alike); any other value (9, null, "x") is the home tab. */
 export function tabByIndex(n: unknown): TabItem {
-  const value = typeof n === 'number' ? n : typeof n === 'string' && n.trim() !== '' ? Number(n) : NaN
+  const value = num(n)
   return TABS.find((t) => t.index === value) ?? TABS[0]
 }
 

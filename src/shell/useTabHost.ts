@@ -1,16 +1,16 @@
 import { ref, type Ref } from 'vue'
 import { isSuccess } from '@/core/api'
-import { FirstRunFlags, SessionKeys } from '@/core/handoff'
-import { above0, num, record } from '@/core/records/readers'
+import { FirstRunFlags } from '@/core/handoff'
+import { record } from '@/core/records/readers'
 import type { UserInfo } from '@/core/records/types'
 import { useSession } from '@/core/session'
 import { services } from '@/platform/services'
 import type { WindowContext } from '@/platform/types'
+import { badgeText, useBadgePoller } from './badgePoller'
 import { CART_TAB, HOME_TAB, TAB_BAR_HEIGHT, TAB_NOTICES, TABS, tabByIndex, type TabItem } from './tabs'
 
 export const CART_NUMBER = 'Cart&a=cartNumber'
 export const USER_INFO = 'Users&a=toUserInfo'
-export const REPLY_POLL_MS = 2000
 export const GUIDE = { address: 'pages/guide.html', id: 'guide.html' } as const
 
 export interface TabHost {
@@ -21,11 +21,6 @@ export interface TabHost {
   readonly replyBadge: Ref<string | null>
   /** A tap on a bar item; also what the tab notices and `to_page` do. */
   select(item: TabItem): void
-}
-
-/** A count above 0 as the badge shows it; null hides the badge. */
-function badgeText(value: unknown): string | null {
-  return above0(value) ? String(num(value)) : null
 }
 
 /**
@@ -63,17 +58,10 @@ export function useTabHost(win: WindowContext): TabHost {
     )
   }
 
-  // Each poll sends the id in the store at that moment; an answer for an id that a later poll replaced is dropped.
-  let polledFor = ''
-  function pollReplyBadge(): void {
-    const userId = win.pageStore.get(SessionKeys.user_id)
-    polledFor = userId
-    win.api.post('url', USER_INFO, { userId }, (reply) => {
-      if (userId !== polledFor || !isSuccess(reply)) return
-      const totals = record(record<UserInfo>(reply.data).order_total)
-      replyBadge.value = badgeText(totals.replay_number)
-    })
-  }
+  const replyPoller = useBadgePoller(win, USER_INFO, (reply) => {
+    const totals = record(record<UserInfo>(reply.data).order_total)
+    replyBadge.value = badgeText(totals.replay_number)
+  })
 
   for (const [name, index] of Object.entries(TAB_NOTICES)) win.onNotice(name, () => select(tabByIndex(index)))
   win.onNotice('car', () => {
@@ -83,8 +71,7 @@ export function useTabHost(win: WindowContext): TabHost {
   win.offer('to_page', (n) => select(tabByIndex(n)))
 
   loadCartBadge()
-  pollReplyBadge()
-  win.setInterval(pollReplyBadge, REPLY_POLL_MS)
+  replyPoller.start()
 
   void services.appInfo.whenReady().then(() => {
     if (win.closed) return

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from '../../db'
 import { findHandler, makeRequest, type Answer } from '../../framework'
+import './Cart'
 import './Goods'
 import './Shops.follow'
 
@@ -40,6 +41,23 @@ describe('Goods&a=goodsDetails', () => {
     const d = (await goods({ goodsId: '29', userId: '' })).data as Detail
     expect(d.priceAttrs).not.toHaveProperty('1-1')
     expect(d.priceAttrs).toHaveProperty('1-0')
+  })
+
+  it('shows a goods with variants at the price and stock that a purchase without a variant gets', async () => {
+    const withVariants = db.state.goods.filter((g) => g.attrs.length > 0)
+    expect(withVariants.length).toBeGreaterThan(3)
+    for (const g of withVariants) {
+      const d = (await goods({ goodsId: String(g.goodsId), userId: '2' })).data as Detail
+      const firstKey = g.attrs.map(() => '0').join('-')
+      const first = (d.priceAttrs as Record<string, Detail>)[firstKey]
+      expect([d.shopPrice, d.goodsStock], `goods ${g.goodsId}`).toEqual([first.attrPrice, first.attrStock])
+      const add = (gcount: number) =>
+        call('Cart', 'addToCartAjax', { goodsId: String(g.goodsId), goodsAttrId: '', gcount: String(gcount), userId: '2' }, 'POST')
+      expect(await add(Number(d.goodsStock) + 1)).toMatchObject({ status: 0, msg: '库存不足' })
+      expect(await add(Number(d.goodsStock))).toMatchObject({ status: 1 })
+      const line = db.state.carts.find((c) => c.userId === 2 && c.goodsId === g.goodsId)
+      expect(line).toMatchObject({ goodsAttrId: first.id, goodsCnt: d.goodsStock })
+    }
   })
 
   it('has a points goods', async () => {

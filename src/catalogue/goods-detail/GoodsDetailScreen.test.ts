@@ -156,6 +156,17 @@ describe('start and load', () => {
     expect(rt.prompts).toEqual(['库存不足'])
   })
 
+  it('leaves what a refused answer lacks empty: no bare price signs, no shop card, no empty pictures', async () => {
+    start({ detail: { status: 0, msg: '商品不存在', data: null } })
+    const w = await openDetail()
+    expect(w.element!.querySelector('[data-test="price"]')).toBeNull()
+    expect(w.element!.querySelector('[data-test="price-second"]')).toBeNull()
+    expect(textOf(w, '[data-test="sold"]')).toBe('已销件')
+    expect(w.element!.querySelector('[data-test="shop-card"]')).toBeNull()
+    await openSheet(w)
+    expect(w.element!.querySelectorAll('img:not([src]), img[src=""]')).toHaveLength(0)
+  })
+
   it('renders the goods view from the answer, the description sanitised', async () => {
     start()
     const w = await openDetail()

@@ -91,11 +91,17 @@ export function isSelfRun(detail: GoodsDetail): boolean {
   return detail.shopId.trim() === SELF_RUN_SHOP_ID
 }
 
-/** The goods view's price pair; it never follows the variant choice. */
+/** The shop card, with its follow and enter buttons, stands for a shop other than the platform's own; an answer without a shop has none. */
+export function hasShopCard(detail: GoodsDetail | null): detail is GoodsDetail {
+  return detail !== null && detail.shopId.trim() !== '' && !isSelfRun(detail)
+}
+
+/** The goods view's price pair; it never follows the variant choice. A price the answer lacks stays empty, without its sign. */
 export function pricePair(detail: GoodsDetail, points: PointsGoodsFlag): { current: string; second: string; struck: boolean } {
+  const signed = (before: string, value: string, after = '') => (value === '' ? '' : before + value + after)
   return points === 1
-    ? { current: '￥' + detail.integralPrice, second: '+' + detail.goodsIntegral + '积分', struck: false }
-    : { current: '￥' + detail.shopPrice, second: '￥' + detail.marketPrice, struck: true }
+    ? { current: signed('￥', detail.integralPrice), second: signed('+', detail.goodsIntegral, '积分'), struck: false }
+    : { current: signed('￥', detail.shopPrice), second: signed('￥', detail.marketPrice), struck: true }
 }
 
 /** The sheet's price line (narrow yen sign); points goods never follow the variant. */

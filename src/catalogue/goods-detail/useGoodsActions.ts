@@ -5,7 +5,7 @@ import { services } from '@/platform/services'
 import type { WindowContext } from '@/platform/types'
 import { LAUNCH_ID } from '@/platform'
 import { windowsClosedByCartButton } from './cartButton'
-import { COUPON_CLAIMABLE, isSelfRun } from './goodsDetail'
+import { COUPON_CLAIMABLE, hasShopCard } from './goodsDetail'
 import { addToCartRefusal, buyNowRefusal, REFUSAL_TEXT, type PurchaseRefusal, type PurchaseState } from './purchaseChecks'
 import type { GoodsDetailState } from './useGoodsDetail'
 
@@ -120,7 +120,7 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
 
   function toggleFollow(): void {
     const d = gd.detail.value
-    if (!d || isSelfRun(d)) return
+    if (!hasShopCard(d)) return
     if (!loginGate(win, session, 'prompt', FOLLOW_NEEDS_LOGIN)) return
     if (followBusy) return
     followBusy = true
@@ -144,7 +144,7 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
 
   function enterShop(): void {
     const d = gd.detail.value
-    if (d && !isSelfRun(d)) win.openScreen('shangjia.html?shopId=' + d.shopId, 'shangjia.html')
+    if (hasShopCard(d)) win.openScreen('shangjia.html?shopId=' + d.shopId, 'shangjia.html')
   }
 
   function dial(): void {

@@ -246,6 +246,34 @@ describe('manage mode and delete', () => {
     expect(checked(lineTicks(win))).toEqual([false, false, false])
   })
 
+  it.each([
+    ['no msg', { status: 1 }],
+    ['msg null', { status: '1', msg: null, data: null }],
+  ])('an accepted delete with %s shows no empty prompt and still ends manage mode', async (_name, answer) => {
+    const win = await openCart()
+    await rt.tap(win, '.vl-cart__manage')
+    await click(lineTicks(win)[0])
+    rt.server.on('Cart&a=delCartGoods', answer)
+    await rt.tap(win, '.vl-cart__delete')
+    await rt.confirms[0].answer(1)
+    expect(rt.prompts).toEqual([])
+    expect(rt.text(win)).toContain('管理')
+    expect(rt.requestsTo('Cart&a=getCartInfo').length).toBe(2)
+  })
+
+  it('an HTML error page for the delete shows nothing and lets a later tap ask again', async () => {
+    const win = await openCart()
+    await rt.tap(win, '.vl-cart__manage')
+    await click(lineTicks(win)[0])
+    rt.server.html('Cart&a=delCartGoods')
+    await rt.tap(win, '.vl-cart__delete')
+    await rt.confirms[0].answer(1)
+    expect(rt.prompts).toEqual([])
+    expect(rt.text(win)).toContain('完成')
+    await rt.tap(win, '.vl-cart__delete')
+    expect(rt.confirms.map((c) => c.message)).toEqual(['您确定要删除此件商品吗?'])
+  })
+
   it('cancel sends nothing and a later tap asks again', async () => {
     const win = await openCart()
     await rt.tap(win, '.vl-cart__manage')
@@ -291,6 +319,8 @@ describe('settle and leaving the tab', () => {
     const checkout = rt.find('tijiao_dingdan.html')
     expect([checkout?.pagePath, checkout?.query]).toEqual(['pages/car/tijiao_dingdan.html', 'car'])
     expect(checkout!.element!.querySelector('[data-handoff="cartid"]')?.textContent).toContain('31,32,11')
+    // the buy-now keys, never written here, are not shown as empty rows
+    expect(checkout!.element!.querySelectorAll('[data-handoff]').length).toBe(1)
     expect(win.closed).toBe(false)
     expect(checked(lineTicks(win))).toEqual([true, true, true])
   })

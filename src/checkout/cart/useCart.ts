@@ -129,7 +129,8 @@ export function useCart(win: WindowContext) {
         return
       }
       const answered = session.guard((reply: ApiReply) => {
-        win.showPrompt(replyMsg(reply))
+        const msg = replyMsg(reply)
+        if (msg) win.showPrompt(msg)
         if (!isSuccess(reply)) return
         manage.value = false
         reload()

@@ -97,6 +97,21 @@ describe('BindPhoneScreen', () => {
     expect((win.element!.querySelector('input[placeholder="请输入您的手机号"]') as HTMLInputElement).value).toBe('13700000021')
   })
 
+  it.each([
+    ['no data', { status: 1, msg: '绑定成功', data: null }],
+    ['no user id', { status: 1, msg: '绑定成功', data: { userPhone: '13700000021' } }],
+  ])('takes a success with %s for a failure: no prompt, still signed out, the form open to try again', async (_l, answer) => {
+    const win = await openBind({ ...outsideAccount, userPhone: '13800000001' })
+    rt.server.on(BindingPhone, answer)
+    await fill(win, '13700000021', '1', 'abc123', 'abc123')
+    await rt.tap(win, '完成')
+    await rt.advance(1000)
+    expect(rt.prompts).toEqual([])
+    expect([win.closed, rt.pageStore.get('user_id'), rt.pageStore.get('userPhone'), rt.noticesNamed('login').length]).toEqual([false, '', '13800000001', 0])
+    await rt.tap(win, '完成')
+    expect(rt.requestsTo(BindingPhone)).toHaveLength(2)
+  })
+
   it('sends one request however fast "完成" is tapped', async () => {
     const win = await openBind()
     await fill(win, '13700000021', '1', 'abc123', 'abc123')

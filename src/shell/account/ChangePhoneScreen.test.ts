@@ -32,9 +32,13 @@ describe('BoundPhoneScreen', () => {
     expect(rt.pageStore.get('b_phone')).toBe('13800000001')
   })
 
-  it('leaves the row empty and b_phone as it was after a refusal or failure', async () => {
+  it.each([
+    ['a refusal', (r: TestRuntime) => r.server.on('Users&a=nowPhone', { status: 0, msg: '请先登录' })],
+    ['no connection', (r: TestRuntime) => r.server.fail('Users&a=nowPhone')],
+    ['a success without the number', (r: TestRuntime) => r.server.on('Users&a=nowPhone', { status: 1, data: null })],
+  ])('leaves the row empty and b_phone as it was after %s', async (_l, fault) => {
     runtime({ user_id: '1', b_phone: '13800000001' })
-    rt.server.on('Users&a=nowPhone', { status: 0, msg: '请先登录' })
+    fault(rt)
     const win = await rt.open('pages/wode/bangding.html', 'bangding.html')
     expect([boundPhone(win), rt.pageStore.get('b_phone'), rt.prompts]).toEqual(['', '13800000001', []])
   })
@@ -62,19 +66,19 @@ describe('ChangePhoneScreen', () => {
     const win = await rt.open('pages/wode/bangding_xiugai.html', 'bangding_xiugai.html')
     await rt.tap(win, '[data-test="old-sms"]')
     await rt.advance(5000)
-    await rt.tap(win, '[data-test="new-sms"]')
+    await rt.tap(win, '[data-test="new-code"] .sms-code-sender')
     expect(rt.prompts.slice(-1)).toEqual(['请输入新手机号'])
     await rt.type(win, '请输入新手机号', '1370000')
-    await rt.tap(win, '[data-test="new-sms"]')
+    await rt.tap(win, '[data-test="new-code"] .sms-code-sender')
     expect(rt.prompts.slice(-1)).toEqual(['手机号格式不正确'])
     await rt.type(win, '请输入新手机号', '13700000002')
-    await rt.tap(win, '[data-test="new-sms"]')
+    await rt.tap(win, '[data-test="new-code"] .sms-code-sender')
     expect(rt.requestsTo('Sms&a=send_sms').map((r) => r.fields.mobile)).toEqual(['13800000001', '13700000002'])
     expect(win.element!.querySelector('[data-test="old-sms"]')!.textContent!.trim()).toBe('重新发送(55)秒')
-    expect(win.element!.querySelector('[data-test="new-sms"]')!.textContent!.trim()).toBe('重新发送(60)秒')
+    expect(win.element!.querySelector('[data-test="new-code"] .sms-code-sender')!.textContent!.trim()).toBe('重新发送(60)秒')
     await rt.advance(55_000)
     expect(win.element!.querySelector('[data-test="old-sms"]')!.textContent!.trim()).toBe('获取验证码')
-    await rt.tap(win, '[data-test="new-sms"]')
+    await rt.tap(win, '[data-test="new-code"] .sms-code-sender')
     expect(rt.prompts.slice(-1)).toEqual(['请勿重复发送验证码!'])
   })
 

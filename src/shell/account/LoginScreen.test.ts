@@ -59,9 +59,10 @@ describe('LoginScreen: password sign-in', () => {
 
   it.each([
     ['a refusal', { status: 0, msg: '账号或密码错误' }, ['账号或密码错误']],
-    ['a success without a user id', { status: 1, msg: '登录成功', data: null }, ['登录成功']],
+    // A success that names no user signs nobody in, so it must not read as one.
+    ['a success without a user id', { status: 1, msg: '登录成功', data: null }, []],
     ['a status as text', { status: '0', msg: '账号已冻结' }, ['账号已冻结']],
-  ])('after %s shows the message, stays signed out and keeps the input', async (_l, answer, prompts) => {
+  ])('after %s shows the refusal only, stays signed out and keeps the input', async (_l, answer, prompts) => {
     const win = await openLogin()
     rt.server.on('Users&a=login', answer)
     await signIn(win, '13800000001', 'wrong1')
@@ -70,6 +71,8 @@ describe('LoginScreen: password sign-in', () => {
     expect(rt.noticesNamed('login')).toHaveLength(0)
     expect(win.closed).toBe(false)
     expect((win.element!.querySelector('input[placeholder="请输入密码"]') as HTMLInputElement).value).toBe('wrong1')
+    await rt.tap(win, '.van-button--primary.van-button--block')
+    expect(rt.requestsTo('Users&a=login')).toHaveLength(2)
   })
 
   it('sends one request however fast "登录" is tapped', async () => {

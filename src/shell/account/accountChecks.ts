@@ -1,4 +1,4 @@
-import { firstFailure, isPhoneNumber, PhoneFormatMessage } from '@/core/phoneNumberCheck'
+import { firstFailure, isPhoneNumber, PhoneFormatMessage, typedPhoneChecks } from '@/core/phoneNumberCheck'
 
 /**
  * The input checks of the account forms, each list in the order the form runs
@@ -7,16 +7,12 @@ import { firstFailure, isPhoneNumber, PhoneFormatMessage } from '@/core/phoneNum
  */
 
 export function registerFailure(phone: string): string {
-  return firstFailure([
-    [phone === '', '帐号不能为空'],
-    [!isPhoneNumber(phone), PhoneFormatMessage],
-  ])
+  return firstFailure(typedPhoneChecks(phone))
 }
 
 export function forgotPasswordFailure(phone: string, newPwd: string, rePwd: string): string {
   return firstFailure([
-    [phone === '', '帐号不能为空'],
-    [!isPhoneNumber(phone), PhoneFormatMessage],
+    ...typedPhoneChecks(phone),
     [newPwd === '', '请输入密码'],
     [rePwd !== newPwd, '您输入的两次密码不一致'],
   ])
@@ -32,19 +28,12 @@ export function changePasswordFailure(newPwd: string, rePwd: string, code: strin
 }
 
 export function loginFailure(phone: string, password: string): string {
-  return firstFailure([
-    [phone === '', '帐号不能为空'],
-    [!isPhoneNumber(phone), PhoneFormatMessage],
-    [password === '', '请输入密码'],
-  ])
+  return firstFailure([...typedPhoneChecks(phone), [password === '', '请输入密码']])
 }
 
+/** The binding checks what the sign-in checks; the confirmation and the code are the server's. */
 export function bindPhoneFailure(phone: string, password: string): string {
-  return firstFailure([
-    [phone === '', '帐号不能为空'],
-    [!isPhoneNumber(phone), PhoneFormatMessage],
-    [password === '', '请输入密码'],
-  ])
+  return loginFailure(phone, password)
 }
 
 export function changePhoneFailure(newPhone: string, newCode: string, oldCode: string): string {

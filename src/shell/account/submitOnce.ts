@@ -1,22 +1,37 @@
-import { replyMsg, type ApiReply, type FormFields } from '@/core/api'
+import { isSuccess, replyMsg, type ApiReply, type FormFields } from '@/core/api'
 import type { WindowContext } from '@/platform/types'
+
+export interface SubmitHandlers {
+  /** After a refusal's `msg` was shown. */
+  refused?: (reply: ApiReply) => void
+  /** No usable answer (no connection, not JSON, a success that names nothing): nothing unless given. */
+  failed?: () => void
+}
 
 export interface SubmitOnce {
   /**
-   * Posts to `url` unless a request of this form is still under way (then the
-   * tap does nothing). `onAnswer` returns true when the form is done (a
-   * success that closes the screen): the form then stays locked.
+   * Sends the form's final request to `url`, unless one of this form is still
+   * under way (then the tap does nothing). A success runs `onSuccess` and
+   * locks the form for good, as the screen is about to close; `onSuccess`
+   * returns false for a success answer it cannot use, which counts as a
+   * failure. A refusal shows the server's `msg`. The form keeps its input
+   * whenever it is not done.
    */
-  post(endpoint: string, fields: FormFields, onAnswer: (reply: ApiReply) => boolean | void, onFailure?: () => void): boolean
+  send(endpoint: string, fields: FormFields, onSuccess: (reply: ApiReply) => void | false, handlers?: SubmitHandlers): void
+  /** True once a success has locked the form. */
+  readonly done: boolean
 }
 
 /** One request per submit, however fast the taps come. */
-export function submitOnce(win: Pick<WindowContext, 'api'>): SubmitOnce {
+export function submitOnce(win: Pick<WindowContext, 'api' | 'showPrompt'>): SubmitOnce {
   let busy = false
   let done = false
   return {
-    post(endpoint, fields, onAnswer, onFailure) {
-      if (busy || done) return false
+    get done() {
+      return done
+    },
+    send(endpoint, fields, onSuccess, handlers = {}) {
+      if (busy || done) return
       busy = true
       win.api.post(
         'url',
@@ -24,16 +39,25 @@ export function submitOnce(win: Pick<WindowContext, 'api'>): SubmitOnce {
         fields,
         (reply) => {
           busy = false
-          if (onAnswer(reply) === true) done = true
+          if (!isSuccess(reply)) {
+            showReplyMsg(win, reply)
+            handlers.refused?.(reply)
+          } else if (onSuccess(reply) === false) handlers.failed?.()
+          else done = true
         },
         () => {
           busy = false
-          onFailure?.()
+          handlers.failed?.()
         },
       )
-      return true
     },
   }
+}
+
+/** Shows the first failed check's text; true when the form stops there and sends nothing. */
+export function stopsAt(win: Pick<WindowContext, 'showPrompt'>, failure: string): boolean {
+  if (failure) win.showPrompt(failure)
+  return failure !== ''
 }
 
 /** Shows the answer's `msg` as a short prompt, when it has one. */

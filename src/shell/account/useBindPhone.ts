@@ -1,5 +1,4 @@
 import { ref } from 'vue'
-import { isSuccess } from '@/core/api'
 import { flowCloser } from '@/core/conventions'
 import { SessionKeys } from '@/core/handoff'
 import { SmsCodeType, useSmsCodeSender } from '@/core/widgets/SmsCodeSender'
@@ -9,7 +8,7 @@ import { bindPhoneFailure } from './accountChecks'
 import { SignInFlowIds } from './accountNotices'
 import { appSystemCode } from './outsideProfile'
 import { announceSignIn, signedInUserOf, storeSignedInUser } from './signIn'
-import { showReplyMsg, submitOnce } from './submitOnce'
+import { showReplyMsg, stopsAt, submitOnce } from './submitOnce'
 
 /** Binds a phone and a password to the outside account, which completes its sign-in. */
 export function useBindPhone(win: WindowContext) {
@@ -23,8 +22,6 @@ export function useBindPhone(win: WindowContext) {
   const code = ref('')
   const password = ref('')
   const confirmation = ref('')
-  const pwdRevealed = ref(false)
-  const confirmRevealed = ref(false)
   const sms = useSmsCodeSender(win, {
     type: SmsCodeType.BindPhone,
     mobile: () => phone.value,
@@ -36,12 +33,8 @@ export function useBindPhone(win: WindowContext) {
   function complete(): void {
     const clientId = services.appInfo.pushClientId()
     const appSystem = appSystemCode(services.appInfo.systemName())
-    const failure = bindPhoneFailure(phone.value, password.value)
-    if (failure) {
-      win.showPrompt(failure)
-      return
-    }
-    submit.post(
+    if (stopsAt(win, bindPhoneFailure(phone.value, password.value))) return
+    submit.send(
       'Index&a=bindingPhone',
       {
         type: 1,
@@ -57,16 +50,15 @@ export function useBindPhone(win: WindowContext) {
         app_system: appSystem,
       },
       (reply) => {
-        const user = isSuccess(reply) ? signedInUserOf(reply.data) : null
+        const user = signedInUserOf(reply.data)
+        if (!user) return false
         showReplyMsg(win, reply)
-        if (!user) return
         storeSignedInUser(win, user)
         announceSignIn(win)
         win.setTimeout(() => {
           flowCloser(win, SignInFlowIds)
           win.closeSelf()
         }, 500)
-        return true
       },
     )
   }
@@ -75,5 +67,5 @@ export function useBindPhone(win: WindowContext) {
     win.openScreen('xieyi.html?type=14', 'xieyi.html')
   }
 
-  return { phone, code, password, confirmation, pwdRevealed, confirmRevealed, sms, complete, openAgreement }
+  return { phone, code, password, confirmation, sms, complete, openAgreement }
 }

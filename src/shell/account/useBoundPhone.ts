@@ -5,7 +5,6 @@ import { useSession } from '@/core/session'
 import type { WindowContext } from '@/platform/types'
 import { BoundPhoneKey } from './accountNotices'
 
-
 /** The number bound to the signed-in user, as the server reports it. */
 export function useBoundPhone(win: WindowContext) {
   const session = useSession(win)
@@ -17,8 +16,9 @@ export function useBoundPhone(win: WindowContext) {
       'Users&a=nowPhone',
       { userId: session.id.value },
       session.guard((reply) => {
-        if (!isSuccess(reply)) return
-        const number = text(record<{ userPhone: unknown }>(reply.data).userPhone)
+        const number = isSuccess(reply) ? text(record<{ userPhone: unknown }>(reply.data).userPhone) : ''
+        // An answer without a number is no answer: the number of an earlier one stays under b_phone.
+        if (!number) return
         phone.value = number
         win.pageStore.set(BoundPhoneKey, number)
       }),

@@ -1,11 +1,10 @@
 import { ref } from 'vue'
-import { isSuccess } from '@/core/api'
 import { closeAfterSuccess } from '@/core/conventions'
 import { SessionKeys } from '@/core/handoff'
 import { SmsCodeType, useSmsCodeSender } from '@/core/widgets/SmsCodeSender'
 import type { WindowContext } from '@/platform/types'
 import { changePasswordFailure } from './accountChecks'
-import { showReplyMsg, submitOnce } from './submitOnce'
+import { stopsAt, submitOnce } from './submitOnce'
 
 /** A new password for the signed-in user, with a code sent to the stored number. */
 export function useChangePassword(win: WindowContext) {
@@ -13,8 +12,6 @@ export function useChangePassword(win: WindowContext) {
   const newPwd = ref('')
   const rePwd = ref('')
   const code = ref('')
-  const newRevealed = ref(false)
-  const reRevealed = ref(false)
   const sms = useSmsCodeSender(win, {
     type: SmsCodeType.ChangePassword,
     mobile: () => storedPhone.value,
@@ -29,24 +26,16 @@ export function useChangePassword(win: WindowContext) {
   })
 
   function confirm(): void {
-    const failure = changePasswordFailure(newPwd.value, rePwd.value, code.value)
-    if (failure) {
-      win.showPrompt(failure)
-      return
-    }
-    submit.post(
+    if (stopsAt(win, changePasswordFailure(newPwd.value, rePwd.value, code.value))) return
+    submit.send(
       'Users&a=editPwd',
       { code: code.value, newPwd: newPwd.value, rePwd: rePwd.value, userPhone: storedPhone.value, type: SmsCodeType.ChangePassword },
-      (reply) => {
-        if (isSuccess(reply)) {
-          win.showPrompt('更改成功')
-          closeAfterSuccess(win, 300)
-          return true
-        }
-        showReplyMsg(win, reply)
+      () => {
+        win.showPrompt('更改成功')
+        closeAfterSuccess(win, 300)
       },
     )
   }
 
-  return { storedPhone, newPwd, rePwd, code, newRevealed, reRevealed, sms, confirm }
+  return { storedPhone, newPwd, rePwd, code, sms, confirm }
 }

@@ -1,12 +1,11 @@
 import { ref } from 'vue'
-import { isSuccess } from '@/core/api'
 import { closeAfterSuccess } from '@/core/conventions'
 import { SessionKeys } from '@/core/handoff'
 import { SmsCodeType, useSmsCodeSender } from '@/core/widgets/SmsCodeSender'
 import type { WindowContext } from '@/platform/types'
 import { changePhoneFailure } from './accountChecks'
 import { BoundPhoneKey, BoundPhoneNoticeTargets } from './accountNotices'
-import { showReplyMsg, submitOnce } from './submitOnce'
+import { stopsAt, submitOnce } from './submitOnce'
 
 /** Replaces the bound number: one code to the current number, one to the new. */
 export function useChangePhone(win: WindowContext) {
@@ -30,25 +29,16 @@ export function useChangePhone(win: WindowContext) {
   const submit = submitOnce(win)
 
   function confirm(): void {
-    const failure = changePhoneFailure(newPhone.value, newCode.value, oldCode.value)
-    if (failure) {
-      win.showPrompt(failure)
-      return
-    }
+    if (stopsAt(win, changePhoneFailure(newPhone.value, newCode.value, oldCode.value))) return
     const phone = newPhone.value
-    submit.post(
+    submit.send(
       'Users&a=edit_bind_phone',
       { userId, new_phone: phone, old_phone: currentPhone, new_code: newCode.value, old_code: oldCode.value },
-      (reply) => {
-        if (!isSuccess(reply)) {
-          showReplyMsg(win, reply)
-          return
-        }
+      () => {
         win.showPrompt('恭喜您，绑定成功')
         win.pageStore.set(SessionKeys.userPhone, phone)
         win.postNotice([...BoundPhoneNoticeTargets], 'b_phone', {})
         closeAfterSuccess(win, 300)
-        return true
       },
     )
   }

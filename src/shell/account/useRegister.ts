@@ -1,16 +1,14 @@
 import { ref } from 'vue'
-import { isSuccess } from '@/core/api'
 import { SmsCodeType, useSmsCodeSender } from '@/core/widgets/SmsCodeSender'
 import type { WindowContext } from '@/platform/types'
 import { registerFailure } from './accountChecks'
-import { showReplyMsg, submitOnce } from './submitOnce'
+import { stopsAt, submitOnce } from './submitOnce'
 
 /** Registration with phone, code and password. It does not sign the user in. */
 export function useRegister(win: WindowContext) {
   const phone = ref('')
   const code = ref('')
   const password = ref('')
-  const revealed = ref(false)
   const sms = useSmsCodeSender(win, {
     type: SmsCodeType.Register,
     mobile: () => phone.value,
@@ -20,22 +18,14 @@ export function useRegister(win: WindowContext) {
   const submit = submitOnce(win)
 
   function register(): void {
-    const failure = registerFailure(phone.value)
-    if (failure) {
-      win.showPrompt(failure)
-      return
-    }
+    if (stopsAt(win, registerFailure(phone.value))) return
     // The number the code went to travels beside the typed one; the server compares them.
-    submit.post(
+    submit.send(
       'Users&a=register',
       { username: phone.value, code: code.value, password: password.value, ...(sms.lastRequest.value ?? {}) },
-      (reply) => {
-        if (isSuccess(reply)) {
-          win.showPrompt('注册成功')
-          win.closeSelf()
-          return true
-        }
-        showReplyMsg(win, reply)
+      () => {
+        win.showPrompt('注册成功')
+        win.closeSelf()
       },
     )
   }
@@ -48,5 +38,5 @@ export function useRegister(win: WindowContext) {
     win.openScreen('xieyi.html', 'xieyi.html')
   }
 
-  return { phone, code, password, revealed, sms, register, openLogin, openAgreement }
+  return { phone, code, password, sms, register, openLogin, openAgreement }
 }

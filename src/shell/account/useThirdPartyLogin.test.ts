@@ -216,12 +216,13 @@ describe('ThirdPartyLogin: the answers', () => {
   it.each([
     ['no connection', (r: TestRuntime) => r.server.fail(ThreeLogin)],
     ['an HTML error page', (r: TestRuntime) => r.server.html(ThreeLogin)],
+    ['a success without a user id', (r: TestRuntime) => r.server.on(ThreeLogin, { status: 1, msg: '登录成功', data: null })],
   ])('%s: alerts "登录失败，请重新登录!"', async (_l, fault) => {
     const win = await openLogin()
     fault(rt)
     await signInWith(win)
     expect(alerts()).toEqual(['登录失败，请重新登录!'])
-    expect(rt.pageStore.get('user_id')).toBe('')
+    expect([rt.prompts, rt.pageStore.get('user_id'), rt.noticesNamed('login').length, win.closed]).toEqual([[], '', 0, false])
   })
 
   it('sends one session request while one is under way', async () => {

@@ -1,4 +1,4 @@
-import { isSuccess, statusIs, ApiStatus } from '@/core/api'
+import { isSuccess, statusIs, ApiStatus, type FormFields } from '@/core/api'
 import { closeAfterSuccess, flowCloser } from '@/core/conventions'
 import { SessionKeys } from '@/core/handoff'
 import { LoginWindowId } from '@/core/loginGate'
@@ -7,7 +7,7 @@ import { services, type OutsideAccountProfile, type OutsideLoginProvider } from 
 import type { WindowContext } from '@/platform/types'
 import { announceSignIn } from './signIn'
 import { appSystemCode, readOutsideProfile } from './outsideProfile'
-import { showReplyMsg } from './submitOnce'
+import { submitOnce } from './submitOnce'
 
 /** How long after the app was paused the waiting indicator is closed. */
 export const PauseHideMs = 2000
@@ -32,8 +32,7 @@ export function useThirdPartyLogin(win: WindowContext) {
   const providers = new Map<string, OutsideLoginProvider>()
   let stopPauseWatch: (() => void) | null = null
   // One session request at a time; after a sign-in the routine is done.
-  let sending = false
-  let signedIn = false
+  const session = submitOnce(win)
 
   services.appInfo
     .whenReady()
@@ -51,7 +50,7 @@ export function useThirdPartyLogin(win: WindowContext) {
 
   function start(serviceId: OutsideServiceId): void {
     const provider = providers.get(serviceId)
-    if (!provider || signedIn) return
+    if (!provider || session.done) return
     if (services.appInfo.systemName() === 'Android') win.waiting.show()
     // A service login that never calls back (the user left its app) must not leave the indicator up.
     stopPauseWatch ??= services.lifecycle.onPause(() => {
@@ -109,37 +108,28 @@ export function useThirdPartyLogin(win: WindowContext) {
       .catch(reportBug)
   }
 
-  function sendSession(fields: Record<string, string | number>): void {
-    if (sending || signedIn) return
-    sending = true
-    win.api.post(
-      'url',
+  function sendSession(fields: FormFields): void {
+    session.send(
       'Index&a=threeLogin',
       fields,
       (reply) => {
-        sending = false
         const userId = text(reply.data).trim()
-        if (isSuccess(reply) && userId) {
-          signedIn = true
-          win.showPrompt('登录成功')
-          win.pageStore.set(SessionKeys.user_id, userId)
-          // Until the user's own number is known, no number at all: never an earlier user's.
-          win.pageStore.remove(SessionKeys.userPhone)
-          announceSignIn(win)
-          storeOwnPhone(userId, () => {
-            flowCloser(win, [LoginWindowId])
-            closeAfterSuccess(win, 300)
-          })
-        } else if (statusIs(reply, ApiStatus.MinusOne)) {
-          showReplyMsg(win, reply)
-          win.openScreen('bangding-shouji.html?', 'bangding-shouji.html')
-        } else {
-          showReplyMsg(win, reply)
-        }
+        if (!userId) return false
+        win.showPrompt('登录成功')
+        win.pageStore.set(SessionKeys.user_id, userId)
+        // Until the user's own number is known, no number at all: never an earlier user's.
+        win.pageStore.remove(SessionKeys.userPhone)
+        announceSignIn(win)
+        storeOwnPhone(userId, () => {
+          flowCloser(win, [LoginWindowId])
+          closeAfterSuccess(win, 300)
+        })
       },
-      () => {
-        sending = false
-        win.showAlert('登录失败，请重新登录!')
+      {
+        refused: (reply) => {
+          if (statusIs(reply, ApiStatus.MinusOne)) win.openScreen('bangding-shouji.html?', 'bangding-shouji.html')
+        },
+        failed: () => win.showAlert('登录失败，请重新登录!'),
       },
     )
   }

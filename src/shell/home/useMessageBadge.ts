@@ -1,11 +1,8 @@
 import { ref, type Ref } from 'vue'
-import { isSuccess } from '@/core/api'
-import { SessionKeys } from '@/core/handoff'
-import { above0, num } from '@/core/records/readers'
 import type { WindowContext } from '@/platform/types'
+import { badgeText, useBadgePoller } from '../badgePoller'
 
 export const UNREAD_MESSAGES = 'Users&a=system_inform_number'
-export const MESSAGE_POLL_MS = 2000
 /** The messages screen opens under its address as window id. */
 export const MESSAGES = { address: './index/xiaoxi.html', id: './index/xiaoxi.html' } as const
 
@@ -20,25 +17,14 @@ export interface MessageBadge {
 
 export function useMessageBadge(win: WindowContext): MessageBadge {
   const count = ref<string | null>(null)
-  // Each load sends the id in the store at that moment; an answer for an id that a later load replaced is dropped.
-  let sentFor = ''
-
-  function load(): void {
-    const userId = win.pageStore.get(SessionKeys.user_id)
-    sentFor = userId
-    win.api.post('url', UNREAD_MESSAGES, { userId }, (reply) => {
-      if (userId !== sentFor || !isSuccess(reply)) return
-      count.value = above0(reply.data) ? String(num(reply.data)) : null
-    })
-  }
+  const poller = useBadgePoller(win, UNREAD_MESSAGES, (reply) => {
+    count.value = badgeText(reply.data)
+  })
 
   return {
     count,
-    load,
-    startPolling: () => {
-      load()
-      win.setInterval(load, MESSAGE_POLL_MS)
-    },
+    load: poller.load,
+    startPolling: poller.start,
     openMessages: () => win.openScreen(MESSAGES.address, MESSAGES.id),
   }
 }

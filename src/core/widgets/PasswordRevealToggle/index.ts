@@ -1,5 +1,3 @@
 export { default as PasswordRevealToggle } from './PasswordRevealToggle.vue'
-
-export function passwordFieldType(revealed: boolean): 'text' | 'password' {
-  return revealed ? 'text' : 'password'
-}
+export { default as PasswordField } from './PasswordField.vue'
+export { passwordFieldType } from './fieldType'

@@ -1,2 +1,3 @@
 export { default as SmsCodeSender } from './SmsCodeSender.vue'
+export { default as SmsCodeField } from './SmsCodeField.vue'
 export * from './useSmsCodeSender'

@@ -1,6 +1,6 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { isSuccess, replyMsg } from '@/core/api'
-import { isPhoneNumber, PhoneFormatMessage, firstFailure } from '@/core/phoneNumberCheck'
+import { isPhoneNumber, PhoneFormatMessage, firstFailure, typedPhoneChecks } from '@/core/phoneNumberCheck'
 import type { TimerHandle, WindowContext } from '@/platform/types'
 
 /** The `type` of `Sms&a=send_sms`: what the code is for. */
@@ -31,7 +31,7 @@ export function smsCheckFailure(order: SmsCheckOrder, counting: boolean, mobile:
   const guard = [counting, SmsRepeatMessage] as const
   switch (order) {
     case 'typedNumber':
-      return firstFailure([[mobile === '', '帐号不能为空'], [!isPhoneNumber(mobile), PhoneFormatMessage], guard])
+      return firstFailure([...typedPhoneChecks(mobile), guard])
     case 'newNumber':
       return firstFailure([guard, [mobile === '', '请输入新手机号'], [!isPhoneNumber(mobile), PhoneFormatMessage]])
     case 'storedNumber':

@@ -1,0 +1,3 @@
+export function passwordFieldType(revealed: boolean): 'text' | 'password' {
+  return revealed ? 'text' : 'password'
+}
