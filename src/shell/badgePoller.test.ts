@@ -10,8 +10,9 @@ const ENDPOINT = 'Users&a=toUserInfo'
 let rt: TestRuntime
 afterEach(() => rt?.destroy())
 
-async function startPoller(userId: string) {
+async function startPoller(userId: string, setup: (r: TestRuntime) => void) {
   rt = createTestRuntime({ pageStore: { user_id: userId } })
+  setup(rt)
   const seen: unknown[] = []
   const Harness = defineComponent({
     setup() {
@@ -24,30 +25,25 @@ async function startPoller(userId: string) {
 }
 
 describe('useBadgePoller', () => {
-  it('does not wait for earlier answers, and drops those sent for a user a later poll replaced', async () => {
-    const release = (await startPoller('1'), rt.server.hold(ENDPOINT))
+  it('polls without waiting for answers and hands on only the successes sent for the latest user id', async () => {
+    let release!: ReturnType<TestRuntime['server']['hold']>
+    const seen = await startPoller('1', (r) => {
+      release = r.server.hold(ENDPOINT)
+    })
     await rt.advance(2000)
     rt.pageStore.set('user_id', '2')
     await rt.advance(2000)
     await rt.advance(2000)
     expect(rt.requestsTo(ENDPOINT).map((r) => r.fields.userId)).toEqual(['1', '1', '2', '2'])
-  })
 
-  it('hands on each success for the current user as it arrives, and nothing else', async () => {
-    const seen = await startPoller('1')
-    // the first poll has been answered by the default rule; hold the next ones
-    seen.length = 0
-    const release = rt.server.hold(ENDPOINT)
-    await rt.advance(2000)
-    rt.pageStore.set('user_id', '2')
-    await rt.advance(2000)
-    await rt.advance(2000)
     await release((req) => ({ status: 1, data: `for ${req.fields.userId}` }))
     expect(seen).toEqual(['for 2', 'for 2'])
 
     rt.server.on(ENDPOINT, { status: 0, msg: '用户不存在', data: 'refused' })
     await rt.advance(2000)
-    expect(seen).toEqual(['for 2', 'for 2'])
+    rt.server.on(ENDPOINT, { status: '1', data: 'next' })
+    await rt.advance(2000)
+    expect(seen).toEqual(['for 2', 'for 2', 'next'])
   })
 })
 

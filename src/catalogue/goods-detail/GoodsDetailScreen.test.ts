@@ -270,6 +270,19 @@ describe('SkuSheet', () => {
     await rt.flush()
     expect((w.element!.querySelector('.van-stepper__input') as HTMLInputElement).value).toBe('999')
   })
+
+  it('keeps the last whole quantity while the box is cleared or holds a number out of bounds', async () => {
+    start()
+    rt.server.on('Cart&a=addToCartAjax', { status: 0, msg: '购买数量有误' })
+    const w = await openDetail()
+    await openSheet(w)
+    await rt.tap(w, '.van-stepper__plus')
+    for (const typed of ['', '0', '5000']) {
+      await rt.type(w, '.van-stepper__input', typed)
+      await rt.tap(w, '[data-test="sheet-add"]')
+    }
+    expect(rt.requestsTo('Cart&a=addToCartAjax').map((r) => r.fields.gcount)).toEqual(['2', '2', '2'])
+  })
 })
 
 describe('add to cart', () => {
