@@ -212,6 +212,10 @@ describe('usePagedList', () => {
   it.each([
     ['refused', { status: 0, msg: '无' }, true],
     ['refused', { status: 1, data: [] }, false],
+    ['refused', { status: -1 }, true],
+    ['status-0', { status: '0', msg: '无' }, true],
+    ['status-0', { status: -1 }, false],
+    ['status-0', { status: 1, data: [] }, false],
     ['refused-or-no-rows', { status: 1, data: null }, true],
     ['never', { status: 0 }, false],
   ] as const)('page 1 with firstPageEmpty %s and %j shows the empty text: %s', async (mode, answer, emptied) => {

@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { isSuccess, type ApiReply, type FormFields, type HttpMethod } from '@/core/api'
+import { ApiStatus, isSuccess, statusIs, type ApiReply, type FormFields, type HttpMethod } from '@/core/api'
 import type { BaseKey } from '@/core/tolvik'
 import { list, num } from '@/core/records/readers'
 import type { WindowContext } from '@/platform/types'
@@ -13,10 +13,11 @@ export const PULL_DOWN_DONE_TEXT = '刷新成功'
 
 /**
  * What page 1 shows when it brings no rows: `refused` empties the list on a
- * refusal only (an empty success changes nothing), `refused-or-no-rows` on
+ * refusal only (an empty success changes nothing), `status-0` on a refusal
+ * with status 0 only (other statuses leave the rows), `refused-or-no-rows` on
  * either, `never` leaves the rows as they were.
  */
-export type FirstPageEmpty = 'refused' | 'refused-or-no-rows' | 'never'
+export type FirstPageEmpty = 'refused' | 'status-0' | 'refused-or-no-rows' | 'never'
 
 export interface PagedListOptions {
   base: BaseKey
@@ -127,7 +128,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
         if (Number.isInteger(reported) && reported >= 0) page.value = reported
       }
     } else if (sent === 1) {
-      if (firstPageEmpty !== 'never') showEmpty()
+      if (firstPageEmpty === 'status-0' ? statusIs(reply, ApiStatus.Nothing) : firstPageEmpty !== 'never') showEmpty()
     } else if (options.endOnEmptyPage) {
       finished.value = true
     }

@@ -57,7 +57,7 @@ export function useHomeTab(win: WindowContext): HomeTab {
     fields: () => ({ userId: session.id.value }),
     total: (reply) => reply.total,
     end: 'ItemTotalEnd',
-    firstPageEmpty: 'refused',
+    firstPageEmpty: 'status-0',
   })
 
   const ready = services.appInfo.whenReady()
