@@ -297,6 +297,16 @@ describe('pictures', () => {
     expect(b).not.toBe(a)
   })
 
+  it('draws a seeded picture with the name of what it shows, and a person as an initial', async () => {
+    const goods = db.state.goods[0]
+    const thumb = await (await fetch(`${app.base}/${goods.goodsThums}`)).text()
+    expect(thumb).toContain(Array.from(goods.goodsName).slice(0, 9).join(''))
+    const user = db.state.users.find((u) => u.userPhoto)!
+    const avatar = await (await fetch(`${app.base}/${user.userPhoto}`)).text()
+    expect(avatar).toContain(`>${Array.from(user.loginName)[0]}</text>`)
+    expect(avatar).not.toContain(user.userPhoto)
+  })
+
   it.each(['/upload/goods/12.gif', '/uploads/12.jpg', '/src/upload/1.png'])('leaves %s to the next handler', async (path) => {
     expect(await (await fetch(app.base + path)).text()).toBe('fell through')
   })

@@ -4,7 +4,8 @@ import { control, maskFields, type Fault, type FaultKind, type LogEntry } from '
 import { db, resetState } from './db'
 import './endpoints'
 import { Answer, MODULES, findHandler, makeRequest, refuse, type ModuleName } from './framework'
-import { isPicturePath, pictureSvg } from './pictures'
+import { captionOf } from './captions'
+import { decodePath, isPicturePath, pictureSvg } from './pictures'
 
 export type Next = (error?: unknown) => void
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void
@@ -118,7 +119,7 @@ function servePicture(res: ServerResponse, pathname: string, head: boolean): boo
   }
   if (/^\/upload\/u\//.test(pathname)) return false
   if (!isPicturePath(pathname)) return false
-  send(res, 200, 'image/svg+xml; charset=utf-8', head ? '' : pictureSvg(pathname), { 'X-Content-Type-Options': 'nosniff' })
+  send(res, 200, 'image/svg+xml; charset=utf-8', head ? '' : pictureSvg(pathname, captionOf(db.state, decodePath(pathname))), { 'X-Content-Type-Options': 'nosniff' })
   return true
 }
 

@@ -18,7 +18,7 @@ function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-function decodePath(pathname: string): string {
+export function decodePath(pathname: string): string {
   try {
     return decodeURIComponent(pathname)
   } catch {
@@ -42,16 +42,47 @@ export function drawPicture(path: string, svg: string): void {
   drawn.set('/' + path.replace(/^\/+/, ''), svg)
 }
 
+/** What a picture shows, when the seeded data names it. */
+export interface PictureCaption {
+  text: string
+  avatar: boolean
+}
+
+function avatarSvg(hue: number, name: string): string {
+  const initial = escapeXml(Array.from(name)[0] ?? '')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<rect width="200" height="200" fill="hsl(${hue},55%,72%)"/>` +
+    `<text x="50%" y="53%" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif" ` +
+    `font-size="96" fill="#fff">${initial}</text></svg>`
+  )
+}
+
+/** Breaks a caption into at most two lines of `width` characters. */
+function captionLines(text: string, width: number): string[] {
+  const chars = Array.from(text)
+  if (chars.length <= width) return [text]
+  const second = chars.slice(width, width * 2)
+  if (chars.length > width * 2) second[second.length - 1] = '…'
+  return [chars.slice(0, width).join(''), second.join('')]
+}
+
 /** A soft tile whose colour follows from the path, so one picture always looks the same. */
-export function pictureSvg(pathname: string): string {
+export function pictureSvg(pathname: string, caption?: PictureCaption): string {
   const own = drawn.get(decodePath(pathname))
   if (own) return own
   const h = hash(pathname)
   const hue = h % 360
+  if (caption?.avatar) return avatarSvg(hue, caption.text)
   const wide = /\/(ad|banner)s?\//i.test(pathname)
   const [w, hgt] = wide ? [750, 320] : [400, 400]
-  const label = escapeXml(pictureLabel(pathname))
   const size = wide ? 44 : 36
+  const lines = caption ? captionLines(caption.text, wide ? 14 : 9) : [pictureLabel(pathname)]
+  const lineHeight = size * 1.3
+  const top = hgt * 0.54 - ((lines.length - 1) * lineHeight) / 2
+  const label = lines
+    .map((line, i) => `<tspan x="50%" y="${top + i * lineHeight}">${escapeXml(line)}</tspan>`)
+    .join('')
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +

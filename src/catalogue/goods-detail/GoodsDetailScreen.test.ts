@@ -164,6 +164,7 @@ describe('start and load', () => {
     expect(textOf(w, '[data-test="sold"]')).toBe('已销件')
     expect(w.element!.querySelector('[data-test="shop-card"]')).toBeNull()
     await openSheet(w)
+    expect(textOf(w, '[data-test="sku-price"]')).toBe('')
     expect(w.element!.querySelectorAll('img:not([src]), img[src=""]')).toHaveLength(0)
   })
 

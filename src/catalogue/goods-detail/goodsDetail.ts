@@ -104,10 +104,13 @@ export function pricePair(detail: GoodsDetail, points: PointsGoodsFlag): { curre
     : { current: signed('￥', detail.shopPrice), second: signed('￥', detail.marketPrice), struck: true }
 }
 
-/** The sheet's price line (narrow yen sign); points goods never follow the variant. */
+/** The sheet's price line (narrow yen sign); points goods never follow the variant. Without a price it stays empty. */
 export function sheetPriceLine(detail: GoodsDetail, points: PointsGoodsFlag, variantPrice?: string): string {
-  if (points === 1) return '¥' + detail.integralPrice + '+' + detail.goodsIntegral + '积分'
-  return '¥' + (variantPrice ?? detail.shopPrice)
+  if (points === 1) {
+    return detail.integralPrice === '' && detail.goodsIntegral === '' ? '' : '¥' + detail.integralPrice + '+' + detail.goodsIntegral + '积分'
+  }
+  const price = variantPrice ?? detail.shopPrice
+  return price === '' ? '' : '¥' + price
 }
 
 /** The variant choice of the sheet: one chosen value per group and what it resolved to. */
@@ -120,8 +123,8 @@ export interface SkuChoice {
   priceLine: string
 }
 
-/** Before the first answer: no groups, stock 0 and the bare price sign. */
-export const EMPTY_CHOICE: SkuChoice = Object.freeze({ chosen: [], skuId: '', stock: 0, priceLine: '¥' }) as SkuChoice
+/** Before the first answer: no groups, stock 0 and no price. */
+export const EMPTY_CHOICE: SkuChoice = Object.freeze({ chosen: [], skuId: '', stock: 0, priceLine: '' }) as SkuChoice
 
 /** The choice after a load: first values marked, but no variant resolved yet. */
 export function initialChoice(detail: GoodsDetail, points: PointsGoodsFlag): SkuChoice {
