@@ -188,7 +188,11 @@ function createContext(runtime: WindowRuntime, win: AppWindow): WindowContext {
       if (!win.closed) win.backHandler = handler
     },
     back: () => win.back(),
-    showPrompt: (text: string) => currentKit().prompt(String(text ?? '')),
+    // A refusal without a message would flash an empty box: show nothing instead.
+    showPrompt: (text: string) => {
+      const shown = String(text ?? '')
+      if (shown.trim() !== '') currentKit().prompt(shown)
+    },
     askConfirm: (message, options, handler) => {
       void currentKit()
         .confirm(message, options?.title)

@@ -23,3 +23,12 @@ describe('showAlert', () => {
     expect(closedAfter).toEqual(['一'])
   })
 })
+
+describe('showPrompt', () => {
+  it.each([['', false], ['   ', false], ['请登录', true]])('shows %j: %s', async (text, shown) => {
+    rt = createTestRuntime()
+    const win = await rt.mountInWindow(Blank, {}, { id: 'a.html' })
+    win.ctx.showPrompt(text)
+    expect(rt.prompts).toEqual(shown ? [text] : [])
+  })
+})
