@@ -75,7 +75,7 @@ describe('opening windows', () => {
     expect(w.closed).toBe(true)
   })
 
-  it('shows the waiting indicator while a screen loads, unless noWaiting', async () => {
+  it('shows the waiting indicator while a screen loads slowly, unless noWaiting', async () => {
     let finish: () => void = () => {}
     rt = createTestRuntime({
       pages: {
@@ -83,6 +83,8 @@ describe('opening windows', () => {
       },
     })
     rt.runtime.openFrom(null, 'pages/slow.html', 'slow.html')
+    expect(rt.waiting).toBe(false)
+    vi.advanceTimersByTime(300) // not rt.advance: that waits for the loading screen
     expect(rt.waiting).toBe(true)
     finish()
     await rt.flush()
@@ -90,6 +92,25 @@ describe('opening windows', () => {
     expect(rt.text(rt.find('slow.html')!)).toContain('query:')
 
     rt.runtime.openFrom(null, 'pages/slow.html', 'slow2.html', { noWaiting: true })
+    vi.advanceTimersByTime(1000)
+    expect(rt.waiting).toBe(false)
+    finish()
+    await rt.flush()
+  })
+
+  it('never shows the waiting indicator for a screen that loads quickly', async () => {
+    let finish: () => void = () => {}
+    rt = createTestRuntime({
+      pages: {
+        'pages/quick.html': () => new Promise((resolve) => (finish = () => resolve({ default: Echo }))),
+      },
+    })
+    rt.runtime.openFrom(null, 'pages/quick.html', 'quick.html')
+    vi.advanceTimersByTime(200)
+    expect(rt.waiting).toBe(false)
+    finish()
+    await rt.flush()
+    await rt.advance(1000) // the pending show was dropped with the load
     expect(rt.waiting).toBe(false)
   })
 

@@ -231,6 +231,9 @@ function createContext(runtime: WindowRuntime, win: AppWindow): WindowContext {
 }
 
 /** The window stack of the app's one page. */
+/** How long a screen's code may take to load before the waiting indicator shows. */
+export const WAITING_DELAY_MS = 300
+
 export class WindowRuntime {
   /** Every layer drawn, bottom to top: the open windows and the closed ones still fading out. */
   readonly layers = shallowReactive<AppWindow[]>([])
@@ -393,7 +396,8 @@ export class WindowRuntime {
       return
     }
     const holder = `load:${win.key}`
-    if (!noWaiting) this.waiting.hold(holder)
+    // Only a slow load shows the indicator: a quick one would flash it over the screen.
+    const slow = noWaiting ? undefined : globalThis.setTimeout(() => this.waiting.hold(holder), WAITING_DELAY_MS)
     let pending: Promise<{ default: Component }>
     try {
       pending = loader()
@@ -408,7 +412,10 @@ export class WindowRuntime {
         console.error(`screen ${win.pagePath} could not be loaded`, error)
         if (!win.closed) win.component.value = NotFoundScreen
       },
-    ).finally(() => this.waiting.release(holder))
+    ).finally(() => {
+      globalThis.clearTimeout(slow)
+      this.waiting.release(holder)
+    })
   }
 
   private toFront(win: AppWindow): void {
