@@ -40,7 +40,7 @@ describe('page registry', () => {
     expect(rt.text(checkout)).toContain('确认订单')
   })
 
-  it.each(tabs)('the tab placeholder %s has no back arrow and its back key selects the home tab', async (path) => {
+  it.each(tabs)('the tab %s has no back arrow and its back key selects the home tab', async (path) => {
     rt = createTestRuntime()
     const win = await rt.open(path, path)
     expect(win.element?.querySelector('.van-nav-bar__arrow')).toBeNull()
@@ -49,7 +49,7 @@ describe('page registry', () => {
     expect(rt.noticesNamed('gohome').map((n) => n.targets)).toEqual([['root']])
   })
 
-  it('the home tab placeholder posts nothing on back', async () => {
+  it('the home tab posts nothing on back', async () => {
     rt = createTestRuntime()
     const win = await rt.open('pages/index-xin.html', 'pages/index-xin.html')
     expect(win.element?.querySelector('.van-nav-bar__arrow')).toBeNull()

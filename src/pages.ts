@@ -2,15 +2,17 @@ import { h, type Component, type FunctionalComponent } from 'vue'
 import { registerPages, type PageLoader } from '@/platform/registry'
 import TabHostScreen from './shell/TabHostScreen.vue'
 import HomeTabScreen from './shell/HomeTabScreen.vue'
+import PlaceholderScreen from './shell/PlaceholderScreen.vue'
 import TabPlaceholderScreen from './shell/TabPlaceholderScreen.vue'
 import CartTabScreen from './checkout/cart/CartTabScreen.vue'
 
 /**
  * The page registry: page path from the app root to its lazily loaded screen.
  * A screen that is built replaces its placeholder line, e.g.
- *   'pages/index/goods_detail.html': () => import('./catalogue/GoodsDetailScreen.vue'),
+ *   'pages/index/goods_detail.html': () => import('./catalogue/goods-detail/GoodsDetailScreen.vue'),
  * The launch window and the five tabs open at every start, so they belong to
  * the first chunk: they are imported above and registered with `eager(...)`.
+ * The placeholder is in the first chunk too, as the tabs not built yet show it.
  */
 
 /** A screen of the first chunk, already loaded. */
@@ -19,25 +21,18 @@ function eager(screen: Component): PageLoader {
   return () => Promise.resolve(loaded)
 }
 
-function titled(load: () => Promise<{ default: Component }>, props: Record<string, unknown>): PageLoader {
-  let wrapped: Component | null = null
-  return async () => {
-    if (!wrapped) {
-      const screen = (await load()).default
-      wrapped = (() => h(screen, props)) satisfies FunctionalComponent
-    }
-    return { default: wrapped }
-  }
+function titled(screen: Component, props: Record<string, unknown>): PageLoader {
+  return eager((() => h(screen, props)) satisfies FunctionalComponent)
 }
 
 /** A screen not built yet: a title, the query and the values it was opened with. */
 function placeholder(title: string, handoff: string[] = []): PageLoader {
-  return titled(() => import('./shell/PlaceholderScreen.vue'), { title, handoff })
+  return titled(PlaceholderScreen, { title, handoff })
 }
 
-/** A tab window not built yet: no back arrow; its back key selects the home tab unless it is home. */
-function tabPlaceholder(title: string, home = false): PageLoader {
-  return titled(eager(TabPlaceholderScreen), { title, home })
+/** A tab window other than home, not built yet: no back arrow; its back key selects the home tab. */
+function tabPlaceholder(title: string): PageLoader {
+  return titled(TabPlaceholderScreen, { title })
 }
 
 export const appPages: Record<string, PageLoader> = {

@@ -1,4 +1,4 @@
-import { text } from '@/core/records'
+import { record, text, textList } from '@/core/records'
 import { countOf } from './goods-detail/sku'
 
 /** One appraisal row, as the goods answers and the takeout reviews send it. */
@@ -14,14 +14,13 @@ export interface GoodsAppraisal {
 }
 
 export function readAppraisal(row: unknown): GoodsAppraisal {
-  const r = row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : {}
-  const pictures = Array.isArray(r.appraisesImg) ? r.appraisesImg.map(text).filter((p) => p !== '') : []
+  const r = record(row)
   return {
     name: text(r.loginName) || text(r.userName),
     userPhoto: text(r.userPhoto),
     goodsScore: countOf(r.goodsScore),
     content: text(r.content),
-    pictures,
+    pictures: textList(r.appraisesImg),
     createTime: text(r.createTime),
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { resolveAddress } from '@/platform/address'
 import { afterFirstEquals, decodeOnce, decodeTwice, encodeQueryValue, relativeAddress, splitQuery } from './query'
 
 describe('afterFirstEquals', () => {
@@ -98,8 +99,15 @@ describe('relativeAddress', () => {
     ['index.html', 'pages/wode/login.html', './pages/wode/login.html'],
     ['pages/wode/login.html', 'index.html', '../../index.html'],
     ['/pages/index/list.html', 'pages/index/goods_detail.html', './goods_detail.html'],
-  ])('from %s to %s is %s', (from, to, address) => {
+    ['pages/index-xin.html', 'pages/index/lianjie.html', './index/lianjie.html'],
+    ['pages/index/daiban.html', 'pages/index/lianjie.html', './lianjie.html'],
+    ['pages/index/daiban.html', 'pages/shangjia/peixun_xiangqing.html', '../shangjia/peixun_xiangqing.html'],
+    ['pages/xinxi/fu_fenlei.html', 'pages/xinxi/tiezi_xiangqing.html', './tiezi_xiangqing.html'],
+    ['pages/shangjia.html', 'pages/wode/yaoqing-zhuce.html', './wode/yaoqing-zhuce.html'],
+    ['pages/pic/demo/index.html', 'pages/index/goods_detail.html', '../../index/goods_detail.html'],
+  ])('from %s to %s is %s, and resolves back', (from, to, address) => {
     expect(relativeAddress(from, to)).toBe(address)
+    expect(resolveAddress(from, address).pagePath).toBe(to)
   })
 
   it('resolves back to the target with URL rules', () => {

@@ -88,9 +88,10 @@ export function encodeQueryValue(text: string, decodes: 1 | 2 = 1): string {
 }
 
 /**
- * The address of page `toPath` relative to page `fromPath`, both paths from
- * the app root (`pages/index/goods_detail.html`): `../wode/login.html` from
- * a page under `pages/index`, `./wode/login.html` from a page in `pages`.
+ * The address of page `toPath` relative to page `fromPath`, as screens pass
+ * it to `openScreen`; both paths from the app root
+ * (`pages/index/goods_detail.html`): `../wode/login.html` from a page under
+ * `pages/index`, `./wode/login.html` from a page in `pages`.
  */
 export function relativeAddress(fromPath: string, toPath: string): string {
   const fromDirs = fromPath.replace(/^\/+/, '').split('/').slice(0, -1)

@@ -1,6 +1,6 @@
 export * from './types'
 export { resolveAddress, type ResolvedAddress } from './address'
-export { registerPages, lookupPage, registeredPages, type PageLoader } from './registry'
+export { registerPages, lookupPage, type PageLoader } from './registry'
 export { pageStore, runtimeStore, PAGE_STORE_PREFIX, RUNTIME_STORE_PREFIX } from './stores'
 export { setKit, currentKit, vantKit, type Kit } from './kit'
 export { useWindow, WindowRuntime, FADE_MS, LAUNCH_ID, LAUNCH_PAGE } from './windows'

@@ -13,10 +13,6 @@ export function lookupPage(pagePath: string): PageLoader | undefined {
   return pages.get(pagePath)
 }
 
-export function registeredPages(): string[] {
-  return [...pages.keys()]
-}
-
 /** The registrations as they stand, to put back later (tests that register fixture pages). */
 export function snapshotPages(): Map<string, PageLoader> {
   return new Map(pages)

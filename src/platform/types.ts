@@ -95,7 +95,7 @@ export interface WindowContext {
   /** What the top bar's back arrow calls: the back key of this window. */
   back(): void
 
-  /** A short transient message. */
+  /** A short transient message; an empty or blank text shows nothing. */
   showPrompt(text: string): void
   /** Button-index form: 0 cancel (first button), 1 confirm (second). */
   askConfirm(message: string, options: ConfirmOptions, handler: (index: 0 | 1) => void): void

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { ApiReply } from '@/core/api'
 import { useWindow } from '@/platform/windows/useWindow'
 import { createTestRuntime, type TestRuntime } from '@/testing'
-import { badgeText, useBadgePoller } from './badgePoller'
+import { useBadgePoller } from './badgePoller'
 
 const ENDPOINT = 'Users&a=toUserInfo'
 
@@ -44,19 +44,5 @@ describe('useBadgePoller', () => {
     rt.server.on(ENDPOINT, { status: '1', data: 'next' })
     await rt.advance(2000)
     expect(seen).toEqual(['for 2', 'for 2', 'next'])
-  })
-})
-
-describe('badgeText', () => {
-  it.each([
-    [3, '3'],
-    ['12', '12'],
-    [0, null],
-    ['0', null],
-    [-1, null],
-    [null, null],
-    ['lots', null],
-  ])('%j shows %j', (value, shown) => {
-    expect(badgeText(value)).toBe(shown)
   })
 })

@@ -1,14 +1,8 @@
 import { isSuccess, type ApiReply } from '@/core/api'
 import { SessionKeys } from '@/core/handoff'
-import { above0, num } from '@/core/records/readers'
 import type { WindowContext } from '@/platform/types'
 
 export const BADGE_POLL_MS = 2000
-
-/** A count above 0 as a badge shows it; null hides the badge. */
-export function badgeText(value: unknown): string | null {
-  return above0(value) ? String(num(value)) : null
-}
 
 export interface BadgePoller {
   /** One request now. */

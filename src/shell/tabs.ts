@@ -1,4 +1,5 @@
 import { num } from '@/core/records/readers'
+import { CART_TAB, HOME_TAB, INFO_TAB, MERCHANTS_TAB, MINE_TAB } from '@/core/tabPages'
 
 /** The launch window's bar: five items in this order, each with its tab window (page path = address = id). */
 export interface TabItem {
@@ -13,12 +14,6 @@ export interface TabItem {
 }
 
 export const TAB_BAR_HEIGHT = 55
-
-export const HOME_TAB = 'pages/index-xin.html'
-export const MERCHANTS_TAB = 'pages/shangjia.html'
-export const INFO_TAB = 'pages/xinxifuwu.html'
-export const CART_TAB = 'pages/car.html'
-export const MINE_TAB = 'pages/not_login.html'
 
 export const TABS: readonly TabItem[] = Object.freeze([
   { index: 1, label: '首页', page: HOME_TAB, icon: 'wap-home-o', iconActive: 'wap-home' },

@@ -1,15 +1,15 @@
 import { ref, type Ref } from 'vue'
-import { isSuccess } from '@/core/api'
+import { badgeText, useCartCountBadge } from '@/core/badge'
 import { FirstRunFlags } from '@/core/handoff'
-import { record } from '@/core/records/readers'
+import { orderCounter, record } from '@/core/records'
 import type { UserInfo } from '@/core/records/types'
 import { useSession } from '@/core/session'
+import { CART_TAB, HOME_TAB } from '@/core/tabPages'
 import { services } from '@/platform/services'
 import type { WindowContext } from '@/platform/types'
-import { badgeText, useBadgePoller } from './badgePoller'
-import { CART_TAB, HOME_TAB, TAB_BAR_HEIGHT, TAB_NOTICES, TABS, tabByIndex, type TabItem } from './tabs'
+import { useBadgePoller } from './badgePoller'
+import { TAB_BAR_HEIGHT, TAB_NOTICES, TABS, tabByIndex, type TabItem } from './tabs'
 
-export const CART_NUMBER = 'Cart&a=cartNumber'
 export const USER_INFO = 'Users&a=toUserInfo'
 export const GUIDE = { address: 'pages/guide.html', id: 'guide.html' } as const
 
@@ -30,14 +30,14 @@ export interface TabHost {
 export function useTabHost(win: WindowContext): TabHost {
   const session = useSession(win)
   const shown = ref<string>(HOME_TAB)
-  const cartBadge = ref<string | null>(null)
+  const cart = useCartCountBadge(win, session)
   const replyBadge = ref<string | null>(null)
 
   function select(item: TabItem): void {
     session.reread()
     if (item.page === CART_TAB) {
       win.postNotice(CART_TAB, 'look_car', {})
-      cartBadge.value = null
+      cart.text.value = null
     }
     if (item.page === shown.value) return
     const previous = win.findWindow(shown.value)
@@ -46,31 +46,18 @@ export function useTabHost(win: WindowContext): TabHost {
     shown.value = item.page
   }
 
-  // The badge answers only while the launch window still holds the user it was sent for.
-  function loadCartBadge(): void {
-    win.api.get(
-      'url',
-      CART_NUMBER,
-      { userId: session.id.value },
-      session.guard((reply) => {
-        cartBadge.value = isSuccess(reply) ? badgeText(reply.data) : null
-      }),
-    )
-  }
-
   const replyPoller = useBadgePoller(win, USER_INFO, (reply) => {
-    const totals = record(record<UserInfo>(reply.data).order_total)
-    replyBadge.value = badgeText(totals.replay_number)
+    replyBadge.value = badgeText(orderCounter(record<UserInfo>(reply.data), 'replay_number'))
   })
 
   for (const [name, index] of Object.entries(TAB_NOTICES)) win.onNotice(name, () => select(tabByIndex(index)))
   win.onNotice('car', () => {
     session.reread()
-    loadCartBadge()
+    cart.load()
   })
   win.offer('to_page', (n) => select(tabByIndex(n)))
 
-  loadCartBadge()
+  cart.load()
   replyPoller.start()
 
   void services.appInfo.whenReady().then(() => {
@@ -81,5 +68,5 @@ export function useTabHost(win: WindowContext): TabHost {
     if (firstStart) win.openScreen(GUIDE.address, GUIDE.id)
   })
 
-  return { shown, cartBadge, replyBadge, select }
+  return { shown, cartBadge: cart.text, replyBadge, select }
 }

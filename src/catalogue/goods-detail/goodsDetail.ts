@@ -1,4 +1,4 @@
-import { text } from '@/core/records'
+import { list, record, text, textList } from '@/core/records'
 import { assetUrl } from '@/core/tolvik'
 import { readAppraisals, type GoodsAppraisal } from '../appraisal'
 import type { PointsGoodsFlag } from './goodsQuery'
@@ -45,20 +45,18 @@ export interface GoodsDetail {
 export const COUPON_CLAIMABLE = '可领取优惠券'
 
 function couponText(value: unknown): string {
-  const n = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
+  const n = text(value).trim()
   if (n === '0') return '暂无优惠券'
   if (n === '1') return COUPON_CLAIMABLE
   return ''
 }
 
 export function readGoodsDetail(data: unknown): GoodsDetail {
-  const d = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
-  const gallery = Array.isArray(d.goodsImg)
-    ? d.goodsImg
-        .map((entry) => (entry !== null && typeof entry === 'object' ? text((entry as Record<string, unknown>).goodsImg) : ''))
-        .filter((path) => path !== '')
-        .map((path) => assetUrl(path))
-    : []
+  const d = record(data)
+  const gallery = list(d.goodsImg)
+    .map((entry) => text(entry.goodsImg))
+    .filter((path) => path !== '')
+    .map((path) => assetUrl(path))
   return {
     gallery,
     goodsName: text(d.goodsName),
@@ -69,7 +67,7 @@ export function readGoodsDetail(data: unknown): GoodsDetail {
     goodsIntegral: text(d.goods_integral),
     saleCount: text(d.saleCount),
     goodsStock: countOf(d.goodsStock),
-    labels: Array.isArray(d.labelId) ? d.labelId.map(text).filter((t) => t !== '') : [],
+    labels: textList(d.labelId),
     couponText: couponText(d.is_coupons),
     rulse: text(d.rulse),
     groups: readGoodsDetailGroups(d.attrs),

@@ -1,3 +1,5 @@
+import { afterFirstEquals, encodeQueryValue, splitQuery } from '@/core/query'
+
 /** `PointsGoodsFlag`: 1 a points goods (cash part plus points), 0 an ordinary goods. */
 export type PointsGoodsFlag = 0 | 1
 
@@ -14,24 +16,12 @@ export interface GoodsQuery {
  */
 export function parseGoodsQuery(query: string): GoodsQuery {
   const text = query ?? ''
-  const eq = text.indexOf('=')
-  let goodsId = ''
-  if (eq >= 0) {
-    const rest = text.slice(eq + 1)
-    const cut = rest.indexOf('%')
-    goodsId = cut >= 0 ? rest.slice(0, cut) : rest
-  }
-  const pct = text.indexOf('%')
-  let flagText = ''
-  if (pct >= 0) {
-    const rest = text.slice(pct + 1)
-    const cut = rest.indexOf('%')
-    flagText = cut >= 0 ? rest.slice(0, cut) : rest
-  }
+  const goodsId = text.includes('=') ? splitQuery(afterFirstEquals(text), '%')[0] : ''
+  const flagText = splitQuery(text, '%')[1] ?? ''
   return { goodsId, points: flagText === '1' ? 1 : 0 }
 }
 
-/** The query by which a goods detail is opened; recommendations always open ordinary goods. */
+/** The query by which a goods detail is opened (the id encoded); recommendations always open ordinary goods. */
 export function goodsDetailQuery(goodsId: string, points: PointsGoodsFlag = 0): string {
-  return 'goodsId=' + goodsId + (points === 1 ? '%1' : '')
+  return 'goodsId=' + encodeQueryValue(goodsId) + (points === 1 ? '%1' : '')
 }

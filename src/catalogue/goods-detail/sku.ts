@@ -1,4 +1,4 @@
-import { num, text } from '@/core/records'
+import { isRecord, list, num, record, text } from '@/core/records'
 
 /**
  * Variant choice shared by the goods detail and the flash goods detail: the
@@ -27,18 +27,13 @@ export function countOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /**
  * Reads the groups from a list of group records; `valueKey` names the list of
  * value texts (`attrlist` on the goods detail). Every value keeps its
  * position, since the position is what the goods detail's key is made of.
  */
-export function readAttrGroups(list: unknown, valueKey = 'attrlist'): GoodsAttrGroup[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((group) => {
+export function readAttrGroups(groups: unknown, valueKey = 'attrlist'): GoodsAttrGroup[] {
+  return list(groups).map((group) => {
     const values = group[valueKey]
     return {
       attrId: text(group.attrId),
@@ -65,8 +60,9 @@ export function skuKeyByText(groups: readonly GoodsAttrGroup[], chosen: readonly
 
 /** The variant the key names, or null when the map (or the entry) does not exist. */
 export function lookupSku(map: unknown, key: string): SkuEntry | null {
-  if (!isRecord(map) || !Object.prototype.hasOwnProperty.call(map, key)) return null
-  const entry = map[key]
+  const entries = record(map)
+  if (!Object.prototype.hasOwnProperty.call(entries, key)) return null
+  const entry = entries[key]
   if (!isRecord(entry)) return null
   return { id: text(entry.id), attrPrice: text(entry.attrPrice), attrStock: countOf(entry.attrStock) }
 }

@@ -13,7 +13,6 @@ export function useAppraisalsView(win: WindowContext, goodsId: string) {
   const rows = shallowRef<GoodsAppraisal[]>([])
   /** "暂无评价" in place of the list. */
   const empty = ref(false)
-  const loaded = ref(false)
   let sent = 0
 
   function load(g: Grade): void {
@@ -22,7 +21,6 @@ export function useAppraisalsView(win: WindowContext, goodsId: string) {
     win.api.post('url', 'Goods&a=goodsAppraises', { goodsId, type: g.goods }, (reply) => {
       // Only the answer for the grade marked last may fill the list.
       if (mine !== sent) return
-      loaded.value = true
       if (isSuccess(reply)) gradeBarShown.value = true
       const got = isSuccess(reply) ? readAppraisals(reply.data) : []
       rows.value = got
@@ -40,7 +38,7 @@ export function useAppraisalsView(win: WindowContext, goodsId: string) {
     if (g) load(g)
   }
 
-  return { grades: AppraisalGrade.map((g) => g.text), grade, gradeBarShown, rows, empty, loaded, open, tapGrade }
+  return { grades: AppraisalGrade.map((g) => g.text), grade, gradeBarShown, rows, empty, open, tapGrade }
 }
 
 export type AppraisalsViewState = ReturnType<typeof useAppraisalsView>

@@ -1,6 +1,10 @@
 import { ref } from 'vue'
-import { aboveZero, isSuccess, replyMsg, toNumber, type ApiReply } from '@/core/api'
+import { isSuccess, replyMsg } from '@/core/api'
 import { BuyNowHandoff, loginGate } from '@/core'
+import { useCartCountBadge } from '@/core/badge'
+import { encodeQueryValue } from '@/core/query'
+import { is } from '@/core/records'
+import { CART_TAB } from '@/core/tabPages'
 import { services } from '@/platform/services'
 import type { WindowContext } from '@/platform/types'
 import { LAUNCH_ID } from '@/platform'
@@ -16,8 +20,8 @@ export const FOLLOW_NEEDS_LOGIN = '登录后才能关注哦'
 export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet: { close(): void }) {
   const { goodsId, points, session } = gd
 
-  /** `CartCountBadge` of the bar's cart button: a number above 0, else hidden (null). */
-  const cartBadge = ref<number | null>(null)
+  /** `CartCountBadge` of the bar's cart button. */
+  const cartBadge = useCartCountBadge(win, session)
   /** The heart: filled, outlined, or not known yet (drawn outlined). */
   const favourite = ref<boolean | null>(null)
 
@@ -25,17 +29,6 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
   let adding = false
   let favouriteBusy = false
   let followBusy = false
-
-  function loadCartBadge(): void {
-    win.api.get(
-      'url',
-      'Cart&a=cartNumber',
-      { userId: session.id.value },
-      session.guard((reply: ApiReply) => {
-        cartBadge.value = isSuccess(reply) && aboveZero(reply.data) ? toNumber(reply.data) : null
-      }),
-    )
-  }
 
   function purchaseState(): PurchaseState {
     return {
@@ -67,8 +60,8 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
         adding = false
         if (isSuccess(reply)) {
           win.showPrompt('添加成功')
-          loadCartBadge()
-          win.postNotice(['pages/car.html', 'root'], 'car', {})
+          cartBadge.load()
+          win.postNotice([CART_TAB, LAUNCH_ID], 'car', {})
           sheet.close()
         } else {
           win.showPrompt(replyMsg(reply))
@@ -93,7 +86,7 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
   function askFavourite(): void {
     win.api.get('url', 'Goods&a=IsCollect', { goodsId, userId: session.id.value }, (reply) => {
       if (isSuccess(reply)) favourite.value = true
-      else if (toNumber(reply.status) === 0) favourite.value = false
+      else if (is(reply.status, 0)) favourite.value = false
     })
   }
 
@@ -144,7 +137,7 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
 
   function enterShop(): void {
     const d = gd.detail.value
-    if (hasShopCard(d)) win.openScreen('shangjia.html?shopId=' + d.shopId, 'shangjia.html')
+    if (hasShopCard(d)) win.openScreen('shangjia.html?shopId=' + encodeQueryValue(d.shopId), 'shangjia.html')
   }
 
   function dial(): void {
@@ -175,7 +168,7 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
   }
 
   return {
-    cartBadge,
+    cartBadge: cartBadge.text,
     favourite,
     addToCart,
     buyNow,
@@ -186,6 +179,6 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
     dial,
     openCoupons,
     goToCart,
-    loadCartBadge,
+    loadCartBadge: cartBadge.load,
   }
 }

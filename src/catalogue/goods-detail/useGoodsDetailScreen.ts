@@ -1,3 +1,4 @@
+import { HOME_TAB } from '@/core/tabPages'
 import type { WindowContext } from '@/platform/types'
 import { shareLink } from '../share/shareLink'
 import { useShareServices } from '../share/appshare'
@@ -19,7 +20,7 @@ export function useGoodsDetailScreen(win: WindowContext) {
   const sharing = useShareServices(win)
 
   gd.load()
-  win.postNotice('pages/index-xin.html', 'like', {})
+  win.postNotice(HOME_TAB, 'like', {})
   recommend.list.load()
   actions.askFavourite()
   actions.loadCartBadge()

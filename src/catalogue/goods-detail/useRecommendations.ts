@@ -1,22 +1,14 @@
 import { record } from '@/core/records'
+import type { GoodsSummary } from '@/core/records/types'
 import { usePagedList } from '@/core/paging'
 import type { WindowContext } from '@/platform/types'
 import { goodsDetailQuery } from './goodsQuery'
-
-/** A goods tile of the recommendations, as the server sends it. */
-export interface RecommendedGoods {
-  goodsId?: unknown
-  goodsImg?: unknown
-  goodsName?: unknown
-  shopPrice?: unknown
-  marketPrice?: unknown
-}
 
 export const RECOMMEND_PAGE_SIZE = 4
 
 /** Same-kind goods, four a page, ending by their page total. */
 export function useRecommendations(win: WindowContext, goodsId: string) {
-  const list = usePagedList<RecommendedGoods>(win, {
+  const list = usePagedList<GoodsSummary>(win, {
     base: 'url',
     endpoint: 'Goods&a=sameRecommend',
     method: 'POST',
@@ -31,7 +23,7 @@ export function useRecommendations(win: WindowContext, goodsId: string) {
   })
 
   /** A tile opens its goods in a further window, always as ordinary goods. */
-  function open(goods: RecommendedGoods): void {
+  function open(goods: GoodsSummary): void {
     const id = goods.goodsId
     if (typeof id !== 'string' && typeof id !== 'number') return
     win.openScreen('goods_detail.html?' + goodsDetailQuery(String(id)), 'goods_detail.html', { createNew: true })

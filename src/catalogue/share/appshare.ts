@@ -24,7 +24,7 @@ export function appshare(
     win.showPrompt(NO_SHARE_SERVICES)
     return
   }
-  services.share.share(offered, { title: card.title, href: card.href, desc: card.desc, pic: card.pic }, asLink)
+  services.share.share(offered, { ...card }, asLink)
 }
 
 export interface ShareHelper {

@@ -1,15 +1,9 @@
 import { settings } from '@/core/settings'
+import type { ShareMessage } from '@/platform/services'
 import { tolvik } from '@/core/tolvik'
 
-/** The four values handed to `appshare`. */
-export interface ShareCard {
-  title: string
-  /** A `ShareLink`. */
-  href: string
-  desc: string
-  /** Picture address. */
-  pic: string
-}
+/** The four values handed to `appshare`: the share service's message, its `href` a `ShareLink`. */
+export type ShareCard = ShareMessage
 
 function withSlash(root: string): string {
   return root === '' || root.endsWith('/') ? root : root + '/'

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { CartHandoff } from '@/core/handoff'
-import { relativeAddress } from '@/core/query'
+import { encodeQueryValue, relativeAddress } from '@/core/query'
 import { isSuccess, replyMsg, type ApiReply } from '@/core/api'
 import { useSession } from '@/core/session'
 import type { WindowContext } from '@/platform/types'
@@ -18,7 +18,6 @@ import {
 } from './cartLines'
 import { totalPrice, TotalPriceCleared } from './totalPrice'
 
-export const CartTabId = 'pages/car.html'
 const GoodsDetailPage = 'pages/index/goods_detail.html'
 const GoodsDetailId = 'goods_detail.html'
 const CheckoutPage = 'pages/car/tijiao_dingdan.html'
@@ -70,7 +69,6 @@ export function useCart(win: WindowContext) {
           view.value = 'empty'
         }
       }),
-      () => console.warn('the cart could not be loaded'),
     )
   }
 
@@ -129,8 +127,7 @@ export function useCart(win: WindowContext) {
         return
       }
       const answered = session.guard((reply: ApiReply) => {
-        const msg = replyMsg(reply)
-        if (msg) win.showPrompt(msg)
+        win.showPrompt(replyMsg(reply))
         if (!isSuccess(reply)) return
         manage.value = false
         reload()
@@ -157,16 +154,15 @@ export function useCart(win: WindowContext) {
       return
     }
     if (!win.pageStore.set(CartHandoff.cartid, ids)) {
-      // An older list must not be settled in place of this one.
+      // An older list must not be settled in place of this one (the store has recorded the failed write).
       win.pageStore.remove(CartHandoff.cartid)
-      console.warn('the ticked cart lines could not be handed to the checkout')
       return
     }
     win.openScreen(relativeAddress(win.pagePath, CheckoutPage) + '?car', CheckoutId)
   }
 
   function openGoods(line: CartLine): void {
-    win.openScreen(relativeAddress(win.pagePath, GoodsDetailPage) + '?goodsid=' + line.goodsId, GoodsDetailId)
+    win.openScreen(relativeAddress(win.pagePath, GoodsDetailPage) + '?goodsid=' + encodeQueryValue(line.goodsId), GoodsDetailId)
   }
 
   win.onNotice('look_car', onReloadNotice(1))

@@ -3,7 +3,7 @@ import { applySettings, resetSettings } from '../settings'
 import { assetUrl, tolvik } from '../tolvik'
 import { ApiClient, buildAddress, type OutgoingRequest, type Transport } from './client'
 import { encodeForm } from './encode'
-import { aboveZero, isSuccess, parseReply, replyMsg, statusIs } from './reply'
+import { isSuccess, parseReply, replyMsg, statusIs } from './reply'
 
 afterEach(() => resetSettings())
 
@@ -90,12 +90,6 @@ describe('reading answers', () => {
     expect(isSuccess(parseReply('{"status":"200"}'), 200)).toBe(true)
     expect(isSuccess(parseReply('{"status":1}'), 200)).toBe(false)
     expect(statusIs(parseReply('{"status":"-1"}'), -1)).toBe(true)
-  })
-
-  it.each([
-    [3, true], ['3', true], [0, false], ['0', false], [undefined, false], [null, false], ['', false], ['abc', false], [-2, false],
-  ])('aboveZero(%j) is %s', (value, expected) => {
-    expect(aboveZero(value)).toBe(expected)
   })
 
   it('treats anything but a JSON object as no answer', () => {

@@ -1,4 +1,4 @@
 export * from './encode'
 export * from './reply'
-export * from './fields'
 export * from './client'
+export * from './fields'

@@ -45,7 +45,11 @@ describe('record readers', () => {
     ['0', false],
     [0, false],
     [-1, false],
+    [-2, false],
     ['x', false],
+    ['abc', false],
+    ['', false],
+    [null, false],
     [undefined, false],
   ])('above0(%j) is %s', (value, above) => {
     expect(above0(value)).toBe(above)

@@ -41,15 +41,20 @@ export function firstImg(value: unknown): string {
   return imgList(value)[0] ?? ''
 }
 
+/** True for a plain object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** The value as a plain object, or an empty one. */
 export function record<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
+  return isRecord(value) ? (value as Partial<T>) : {}
 }
 
 /** The objects of a list; anything else (null, a text, a number) gives an empty list. */
 export function list<T extends object = Record<string, unknown>>(value: unknown): T[] {
   if (!Array.isArray(value)) return []
-  return value.filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v))
+  return value.filter((v): v is T => isRecord(v))
 }
 
 /** Texts of a list of texts (labels); non-text entries are dropped. */

@@ -114,6 +114,15 @@ describe('opening windows', () => {
     expect(rt.waiting).toBe(false)
   })
 
+  it('shows no waiting indicator for a window closed while its screen still loads', async () => {
+    rt = createTestRuntime({ pages: { 'pages/stuck.html': () => new Promise(() => {}) } })
+    const win = rt.runtime.openFrom(null, 'pages/stuck.html', 'stuck.html')
+    vi.advanceTimersByTime(100)
+    rt.runtime.close(win, false)
+    vi.advanceTimersByTime(1000)
+    expect(rt.waiting).toBe(false)
+  })
+
   it('names the launch window by the app id the runtime reports', async () => {
     rt = createTestRuntime({ pages: { 'index.html': Echo, 'pages/car.html': Echo }, appInfo: { appId: 'H5A1B2C3' } })
     const launch = await rt.launch()

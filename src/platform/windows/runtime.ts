@@ -230,10 +230,10 @@ function createContext(runtime: WindowRuntime, win: AppWindow): WindowContext {
   } satisfies WindowContext)
 }
 
-/** The window stack of the app's one page. */
 /** How long a screen's code may take to load before the waiting indicator shows. */
 export const WAITING_DELAY_MS = 300
 
+/** The window stack of the app's one page. */
 export class WindowRuntime {
   /** Every layer drawn, bottom to top: the open windows and the closed ones still fading out. */
   readonly layers = shallowReactive<AppWindow[]>([])
@@ -397,7 +397,12 @@ export class WindowRuntime {
     }
     const holder = `load:${win.key}`
     // Only a slow load shows the indicator: a quick one would flash it over the screen.
-    const slow = noWaiting ? undefined : globalThis.setTimeout(() => this.waiting.hold(holder), WAITING_DELAY_MS)
+    const slow = noWaiting
+      ? undefined
+      : globalThis.setTimeout(() => {
+          // A window closed while its screen loads has released the indicator for good.
+          if (!win.closed) this.waiting.hold(holder)
+        }, WAITING_DELAY_MS)
     let pending: Promise<{ default: Component }>
     try {
       pending = loader()

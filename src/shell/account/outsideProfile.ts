@@ -1,4 +1,4 @@
-import { sameNumber } from '@/core/api'
+import { is, text } from '@/core/records'
 
 /** The profile an outside-account service gives of its signed-in account; the keys differ by service. */
 export type OutsideProfile = Record<string, unknown>
@@ -13,12 +13,6 @@ export interface OutsideProfileInfo {
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** The first key that holds a text (or a number) gives the value. */
@@ -36,7 +30,7 @@ function firstText(profile: OutsideProfile, keys: readonly string[]): string {
  */
 export function outsideUserSex(gender: unknown): 1 | 2 {
   if (gender === '男' || gender === 'm') return 2
-  return (typeof gender === 'number' || typeof gender === 'string') && sameNumber(gender, 1) ? 2 : 1
+  return is(gender, 1) ? 2 : 1
 }
 
 export function readOutsideProfile(profile: OutsideProfile | null | undefined): OutsideProfileInfo {

@@ -62,6 +62,5 @@ export function stopsAt(win: Pick<WindowContext, 'showPrompt'>, failure: string)
 
 /** Shows the answer's `msg` as a short prompt, when it has one. */
 export function showReplyMsg(win: Pick<WindowContext, 'showPrompt'>, reply: ApiReply): void {
-  const msg = replyMsg(reply)
-  if (msg) win.showPrompt(msg)
+  win.showPrompt(replyMsg(reply))
 }

@@ -70,8 +70,7 @@ export function useThirdPartyLogin(win: WindowContext) {
         (error: unknown) => {
           if (win.closed) return
           win.waiting.hide()
-          const message = errorText(error)
-          if (message) win.showPrompt(message)
+          win.showPrompt(errorText(error))
         },
       )
       .catch(reportBug)

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { isSuccess } from '@/core/api'
 import { list, record, text } from '@/core/records/readers'
 import { useCountdownTicker, type CountdownTicker } from '@/core/widgets/CountdownTicker'
@@ -19,8 +19,8 @@ export interface FlashTile {
 
 export interface FlashStrip {
   readonly tiles: ShallowRef<FlashTile[]>
-  /** The count-down line "距离结束本场 ..." is shown. */
-  readonly countdownShown: Ref<boolean>
+  /** The count-down line "距离结束本场 ..." is shown: whenever tiles are. */
+  readonly countdownShown: ComputedRef<boolean>
   /** The row shows "暂无秒杀活动" in place of tiles. */
   readonly empty: Ref<boolean>
   readonly ticker: CountdownTicker
@@ -36,17 +36,13 @@ export interface FlashStrip {
  */
 export function useFlashStrip(win: WindowContext): FlashStrip {
   const tiles = shallowRef<FlashTile[]>([])
-  const countdownShown = ref(false)
   const empty = ref(false)
+  const countdownShown = computed(() => !empty.value && tiles.value.length > 0)
   const ticker = useCountdownTicker(win, { onEnd: () => load() })
 
   function refused(): void {
     // A refusal also ends a running count-down, so the hidden line cannot tick on towards a stale end.
-    ticker.stop()
-    ticker.hours.value = '00'
-    ticker.minutes.value = '00'
-    ticker.seconds.value = '00'
-    countdownShown.value = false
+    ticker.reset()
     empty.value = true
   }
 
@@ -63,15 +59,8 @@ export function useFlashStrip(win: WindowContext): FlashStrip {
         limitPrice: text(g.limit_price),
         marketPrice: text(g.marketPrice),
       }))
-      if (goods.length > 0) {
-        tiles.value = goods
-        countdownShown.value = true
-        empty.value = false
-      } else {
-        tiles.value = []
-        countdownShown.value = false
-        empty.value = true
-      }
+      tiles.value = goods
+      empty.value = goods.length === 0
     })
   }
 

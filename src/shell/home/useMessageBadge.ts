@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { WindowContext } from '@/platform/types'
-import { badgeText, useBadgePoller } from '../badgePoller'
+import { badgeText } from '@/core/badge'
+import { useBadgePoller } from '../badgePoller'
 
 export const UNREAD_MESSAGES = 'Users&a=system_inform_number'
 /** The messages screen opens under its address as window id. */

@@ -1,7 +1,9 @@
+import { WebLinkHandoff } from '@/core/handoff'
+import { encodeQueryValue, relativeAddress } from '@/core/query'
 import type { BannerAd } from '@/core/records/types'
 import { num, text } from '@/core/records/readers'
+import { isWebAddress } from '@/core/webAddress'
 import type { WindowContext } from '@/platform/types'
-import { isWebAddress, pageAddress } from '../pageAddress'
 
 /** The values of `adCat`. */
 export const BannerLinkKind = {
@@ -33,8 +35,6 @@ export type BannerLink =
   | { kind: typeof BannerLinkKind.WebLink; address: string }
   | { kind: typeof BannerLinkKind.Registration }
   | { kind: typeof BannerLinkKind.None }
-
-export const WEB_LINK_KEY = 'img_url'
 
 export const BannerTargets = {
   goods: { page: 'pages/index/goods_detail.html', id: 'goods_detail.html' },
@@ -72,23 +72,23 @@ export function openBannerLink(win: WindowContext, link: BannerLink, group: Bann
   switch (link.kind) {
     case BannerLinkKind.Goods: {
       const t = BannerTargets.goods
-      win.openScreen(pageAddress(from, t.page) + '?goodsId=' + encodeURIComponent(link.goodsId), t.id)
+      win.openScreen(relativeAddress(from, t.page) + '?goodsId=' + encodeQueryValue(link.goodsId), t.id)
       return
     }
     case BannerLinkKind.Merchant: {
       const t = BannerTargets.merchant
-      win.openScreen(pageAddress(from, t.page) + '?id=' + encodeURIComponent(link.merchantId), t.id)
+      win.openScreen(relativeAddress(from, t.page) + '?id=' + encodeQueryValue(link.merchantId), t.id)
       return
     }
     case BannerLinkKind.WebLink: {
       const t = BannerTargets.webLink
-      win.pageStore.set(WEB_LINK_KEY, link.address)
-      win.openScreen(pageAddress(from, t.page), t.id)
+      win.pageStore.set(WebLinkHandoff.img_url, link.address)
+      win.openScreen(relativeAddress(from, t.page), t.id)
       return
     }
     case BannerLinkKind.Registration: {
       const t = BannerTargets.registration
-      win.openScreen(pageAddress(from, t.page), t.id)
+      win.openScreen(relativeAddress(from, t.page), t.id)
       return
     }
   }

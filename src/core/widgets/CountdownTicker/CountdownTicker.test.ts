@@ -99,6 +99,18 @@ describe('useCountdownTicker', () => {
     expect(rt.text(w)).toBe('00:01:35')
   })
 
+  it('reset stops the ticker and shows the text before the first tick again', async () => {
+    const { w, ticker, reload } = await mountTicker()
+    ticker.start(nowSeconds + 100)
+    await rt.advance(2000)
+    expect(rt.text(w)).toBe('00:01:38')
+    ticker.reset()
+    await rt.advance(200_000)
+    expect(rt.text(w)).toBe('00:00:00')
+    expect(ticker.running.value).toBe(false)
+    expect(reload).not.toHaveBeenCalled()
+  })
+
   it('ends with its window', async () => {
     const { w, ticker, reload } = await mountTicker()
     ticker.start(nowSeconds + 2)

@@ -17,6 +17,8 @@ export interface CountdownTicker {
    */
   start(end: unknown): void
   stop(): void
+  /** Stops, and the fields show their text before the first tick again. */
+  reset(): void
 }
 
 export interface CountdownTickerOptions {
@@ -44,6 +46,13 @@ export function useCountdownTicker(win: WindowContext, options: CountdownTickerO
     running.value = false
   }
 
+  function reset(): void {
+    stop()
+    hours.value = initial
+    minutes.value = initial
+    seconds.value = initial
+  }
+
   function start(end: unknown): void {
     stop()
     const endSeconds = num(end)
@@ -63,5 +72,5 @@ export function useCountdownTicker(win: WindowContext, options: CountdownTickerO
     }, TICK_MS)
   }
 
-  return { hours, minutes, seconds, running, start, stop }
+  return { hours, minutes, seconds, running, start, stop, reset }
 }

@@ -44,8 +44,7 @@ export function usePostLikeToggle(win: WindowContext, options: PostLikeToggleOpt
       { infoId, userId },
       (reply) => {
         busy.delete(infoId)
-        const msg = replyMsg(reply)
-        if (msg) win.showPrompt(msg)
+        win.showPrompt(replyMsg(reply))
         if (!isSuccess(reply)) return
         win.postNotice(LIKE_NOTICE_TARGETS, unlike ? 'quxiaozan' : 'zan', {})
         options.reload()

@@ -113,10 +113,7 @@ export function useSmsCodeSender(win: WindowContext, options: SmsCodeSenderOptio
     lastRequest.value = fields
     win.api.post('url', SmsEndpoint, { ...fields }, (reply) => {
       if (isSuccess(reply)) win.showPrompt('发送成功')
-      else if (options.showRefusal) {
-        const msg = replyMsg(reply)
-        if (msg) win.showPrompt(msg)
-      }
+      else if (options.showRefusal) win.showPrompt(replyMsg(reply))
     }, () => {})
   }
 
