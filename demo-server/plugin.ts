@@ -1,5 +1,19 @@
-import type { Plugin } from 'vite'
+import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
 import { createDemoMiddleware } from './middleware'
+
+/** Once the server listens, says where to open the app and how to sign in. */
+function announce(server: ViteDevServer | PreviewServer): void {
+  server.httpServer?.once('listening', () => {
+    setTimeout(() => {
+      const url = server.resolvedUrls?.local[0]
+      if (!url) return
+      server.config.logger.info(
+        `\n  Velmora with the demo server: open ${url} at phone size (375 × 812, the device toolbar of the developer tools).` +
+          '\n  Demo account 13800000001 / demo1234; SMS codes are printed here.\n',
+      )
+    }, 0)
+  })
+}
 
 /**
  * Serves the demo server beside the app in the dev and preview servers. It
@@ -11,9 +25,11 @@ export function demoServer(): Plugin {
     name: 'velmora-demo-server',
     configureServer(server) {
       server.middlewares.use(createDemoMiddleware(options()))
+      announce(server)
     },
     configurePreviewServer(server) {
       server.middlewares.use(createDemoMiddleware(options()))
+      announce(server)
     },
   }
 }
