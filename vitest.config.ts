@@ -13,5 +13,8 @@ export default defineConfig({
     restoreMocks: true,
     setupFiles: ['src/core/widgets/RichText/testDom.ts'],
     server: { deps: { inline: ['vant'] } },
+    // The app's runtime records a transport failure that no screen caught as a
+    // warning (reportUncaughtFailures); tests treat it the same way.
+    onUnhandledError: (error) => ((error as { name?: string }).name === 'TransportFailure' ? false : undefined),
   },
 })

@@ -1,6 +1,6 @@
 import './platform/base.css'
 import './pages'
-import { loadSettings } from './core/settings'
+import { loadSettings } from './base'
 import { bootRuntime } from './platform/boot'
 
 async function main(): Promise<void> {

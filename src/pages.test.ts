@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestRuntime, type TestRuntime } from '@/testing'
-import { appPages } from './pages'
+import { pageLoaders as appPages } from './pages'
 
 let rt: TestRuntime
 

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { WindowContext } from '@/platform/types'
-import { isSuccess } from './api'
-import { above0, num } from './records/readers'
+import { isSuccess } from '@/base'
+import { above0, num } from '@/core/records'
 import type { Session } from './session'
 
 export const CART_NUMBER = 'Cart&a=cartNumber'
@@ -15,7 +15,7 @@ export interface CartCountBadge {
   /** The count shown on the cart button; null while hidden. */
   readonly text: Ref<string | null>
   /** Asks for the cart count of the user the screen holds: a refusal hides the badge, a failure leaves it. */
-  load(): void
+  load(): Promise<void>
 }
 
 /**
@@ -25,15 +25,9 @@ export interface CartCountBadge {
 export function useCartCountBadge(win: Pick<WindowContext, 'api'>, session: Pick<Session, 'id' | 'guard'>): CartCountBadge {
   const text = ref<string | null>(null)
 
-  function load(): void {
-    win.api.get(
-      'url',
-      CART_NUMBER,
-      { userId: session.id.value },
-      session.guard((reply) => {
-        text.value = isSuccess(reply) ? badgeText(reply.data) : null
-      }),
-    )
+  async function load(): Promise<void> {
+    const reply = await session.guard(win.api.get('url', CART_NUMBER, { userId: session.id.value }))
+    text.value = isSuccess(reply) ? badgeText(reply.data) : null
   }
 
   return { text, load }

@@ -22,7 +22,7 @@ describe('useLoadingVeil', () => {
     const win = await screen()
     const release = rt.server.hold('index&a=bannerList')
     const veil = useLoadingVeil(win.ctx)
-    win.ctx.api.post('url', 'index&a=bannerList', { bannerName: '首页' }, () => veil.hideAfterAnswer(), () => veil.hideAfterAnswer())
+    win.ctx.api.post('url', 'index&a=bannerList', { bannerName: '首页' }).finally(() => veil.hideAfterAnswer()).catch(() => {})
     await rt.flush()
     expect(win.veil).toBe(true)
     await rt.advance(2000)

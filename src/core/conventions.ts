@@ -1,4 +1,4 @@
-import type { TimerHandle, WindowContext } from '@/platform/types'
+import type { ConfirmOptions, TimerHandle, WindowContext } from '@/platform/types'
 
 export interface LoadingVeil {
   /** Shows the veil again and re-arms it (the global search shows it at each search). */
@@ -57,4 +57,12 @@ export function flowCloser(win: Pick<WindowContext, 'listWindows'>, ids: readonl
 /** The back key of the merchants, information, cart and mine tabs: select the home tab instead of closing. */
 export function useBackToHome(win: Pick<WindowContext, 'onBack' | 'postNotice'>): void {
   win.onBack(() => win.postNotice('root', 'gohome', {}))
+}
+
+/**
+ * The confirm dialog (button-index form) as a promise: true when the second
+ * button was tapped. It never settles when the window closed first.
+ */
+export function confirmed(win: Pick<WindowContext, 'askConfirm'>, message: string, options: ConfirmOptions = {}): Promise<boolean> {
+  return new Promise((resolve) => win.askConfirm(message, options, (index) => resolve(index === 1)))
 }

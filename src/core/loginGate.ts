@@ -1,10 +1,9 @@
 import type { WindowContext } from '@/platform/types'
-import { relativeAddress } from './query'
+import { openPage, Pages } from './pageTable'
 import type { Session } from './session'
 
-/** The login screen's page; it always opens under `LoginWindowId`, by which the sign-in paths close it. */
-export const LoginPage = 'pages/wode/login.html'
-export const LoginWindowId = 'login.html'
+/** The login screen always opens under this id, by which the sign-in paths close it. */
+export const LoginWindowId = Pages.LoginScreen.id
 
 /**
  * The reactions to a missing user id:
@@ -20,7 +19,7 @@ type GateWindow = Pick<WindowContext, 'pagePath' | 'openScreen' | 'showPrompt' |
 
 /** Opens the login screen from the calling window. */
 export function openLoginScreen(win: Pick<WindowContext, 'pagePath' | 'openScreen'>): void {
-  win.openScreen(relativeAddress(win.pagePath, LoginPage), LoginWindowId)
+  openPage(win, Pages.LoginScreen)
 }
 
 /**

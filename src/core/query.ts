@@ -5,7 +5,7 @@
  * twice.
  */
 
-import { wellFormed } from './api/encode'
+import { wellFormed } from '@/base'
 
 /** The separators that join several values in one query text. */
 export type QuerySeparator = '/' | '&' | '*' | '%'

@@ -50,41 +50,61 @@ describe('useSession', () => {
   })
 
   describe('guard', () => {
-    it('runs an answer handler while the held user is unchanged', () => {
+    /** A request whose answer the test gives later, and what the guarded call came to. */
+    function request(session: ReturnType<typeof useSession>) {
+      let answer!: (text: string) => void
+      let fail!: (error: Error) => void
+      const sent = new Promise<string>((resolve, reject) => {
+        answer = resolve
+        fail = reject
+      })
+      const seen: string[] = []
+      session.guard(sent).then(
+        (text) => seen.push(text),
+        (error: Error) => seen.push('failed: ' + error.message),
+      )
+      return { answer, fail, seen }
+    }
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+
+    it('settles while the held user is unchanged, answer or failure', async () => {
       const pageStore = memoryStore({ user_id: '7' })
       const session = useSession({ pageStore })
-      const seen: string[] = []
-      const onAnswer = session.guard((text: string) => seen.push(text))
+      const ok = request(session)
+      const bad = request(session)
       session.reread()
-      onAnswer('first')
-      onAnswer('second')
-      expect(seen).toEqual(['first', 'second'])
+      ok.answer('first')
+      bad.fail(new Error('offline'))
+      await settle()
+      expect([ok.seen, bad.seen]).toEqual([['first'], ['failed: offline']])
     })
 
-    it('drops the answer of a request sent for an earlier user', () => {
+    it('drops the answer and the failure of requests sent for an earlier user', async () => {
       const pageStore = memoryStore({ user_id: '7' })
       const session = useSession({ pageStore })
-      const seen: string[] = []
-      const early = session.guard((text: string) => seen.push(text))
+      const early = request(session)
+      const earlyFailing = request(session)
       pageStore.set('user_id', '8')
       session.reread()
-      const late = session.guard((text: string) => seen.push(text))
-      early('for 7')
-      late('for 8')
-      expect(seen).toEqual(['for 8'])
+      const late = request(session)
+      early.answer('for 7')
+      earlyFailing.fail(new Error('offline'))
+      late.answer('for 8')
+      await settle()
+      expect([early.seen, earlyFailing.seen, late.seen]).toEqual([[], [], ['for 8']])
     })
 
-    it('drops answers sent before a logout even when the same user signs in again', () => {
+    it('drops answers sent before a logout even when the same user signs in again', async () => {
       const pageStore = memoryStore({ user_id: '7' })
       const session = useSession({ pageStore })
-      let runs = 0
-      const onAnswer = session.guard(() => runs++)
+      const sent = request(session)
       pageStore.remove('user_id')
       session.reread()
       pageStore.set('user_id', '7')
       session.reread()
-      onAnswer()
-      expect(runs).toBe(0)
+      sent.answer('for the earlier 7')
+      await settle()
+      expect(sent.seen).toEqual([])
     })
   })
 })

@@ -12,12 +12,13 @@ export interface Session {
   /** A profile key kept beside the user id, read from the store now ("" when absent). */
   profile(key: ProfileKey): string
   /**
-   * Wraps an answer or failure handler of a request that is being sent, so
-   * that it runs only while the screen still holds the user it was sent for.
+   * Wraps a request that is being sent, so that it settles only while the
+   * screen still holds the user it was sent for:
+   *   const reply = await session.guard(win.api.post('url', endpoint, { userId: session.id.value }))
    * Once the held id changes (a logout, a sign-in as another user, or a
-   * sign-out and back in as the same one) the wrapped handler does nothing.
+   * sign-out and back in as the same one) it never settles, answer or failure.
    */
-  guard<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void
+  guard<T>(request: Promise<T>): Promise<T>
 }
 
 /** The signed-in user as one screen holds it (there is no token; the id is the session). */
@@ -36,11 +37,18 @@ export function useSession(win: Pick<WindowContext, 'pageStore'>): Session {
     return next
   }
 
-  function guard<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+  function guard<T>(request: Promise<T>): Promise<T> {
     const sentIn = generation
-    return (...args: A) => {
-      if (sentIn === generation) handler(...args)
-    }
+    return new Promise<T>((resolve, reject) => {
+      request.then(
+        (value) => {
+          if (sentIn === generation) resolve(value)
+        },
+        (error: unknown) => {
+          if (sentIn === generation) reject(error)
+        },
+      )
+    })
   }
 
   return {

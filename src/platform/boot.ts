@@ -3,6 +3,7 @@ import { WindowRuntime } from './windows/runtime'
 import WindowHost from './windows/WindowHost.vue'
 import { installBackKey } from './windows/backKey'
 import { markRuntimeReady } from './services'
+import { reportUncaughtFailures } from '@/base'
 
 /**
  * Mounts the window host, takes over the browser's back, and opens the
@@ -10,6 +11,7 @@ import { markRuntimeReady } from './services'
  * before: screens read them as they open.
  */
 export async function bootRuntime(mountPoint: string | Element): Promise<WindowRuntime> {
+  reportUncaughtFailures()
   const runtime = new WindowRuntime()
   createApp(WindowHost, { runtime }).mount(mountPoint)
   installBackKey(runtime)

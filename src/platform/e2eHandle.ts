@@ -1,4 +1,4 @@
-import { registerPages } from './registry'
+import { registerPages, snapshotPages } from './registry'
 import { liveHandlerCount } from './notices'
 import { liveTimerCount } from './timers'
 import type { WindowRuntime } from './windows/runtime'
@@ -16,6 +16,16 @@ export interface E2eHandle {
   owned(id: string): { timers: number; handlers: number }
   /** Live timers and handlers that no open window holds: a leak when above 0. */
   orphans(): number
+  /** The page paths of the registry (the probe page left out). */
+  pages(): string[]
+  /** The ids of the open windows, oldest first. */
+  ids(): string[]
+  /** Closes every open window at once, the launch window and its tabs included. */
+  closeAll(): void
+  /** Opens the launch window as the boot does (it opens its tabs). */
+  launch(): void
+  /** Settles once the newest window bearing `id` has its screen's code (at once when none is open). */
+  loaded(id: string): Promise<void>
 }
 
 declare global {
@@ -52,5 +62,14 @@ export function installE2eHandle(runtime: WindowRuntime): void {
       const held = runtime.openWindows().reduce((n, w) => n + w.timers.size + w.notices.size, 0)
       return liveTimerCount() + liveHandlerCount() - held
     },
+    pages: () => [...snapshotPages().keys()].filter((path) => path !== PROBE_PAGE),
+    ids: () => runtime.openWindows().map((w) => w.id),
+    closeAll: () => {
+      for (const win of [...runtime.openWindows()].reverse()) runtime.close(win, false)
+    },
+    launch: () => {
+      runtime.openLaunch()
+    },
+    loaded: (id) => runtime.find(id)?.loaded ?? Promise.resolve(),
   }
 }

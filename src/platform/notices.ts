@@ -56,8 +56,8 @@ export interface NoticeReceiver {
   bears(target: string): boolean
 }
 
-export function targetList(targets: string | string[]): string[] {
-  return (Array.isArray(targets) ? targets : [targets]).filter((t) => typeof t === 'string' && t !== '')
+export function targetList(targets: string | readonly string[]): string[] {
+  return (typeof targets === 'string' ? [targets] : [...targets]).filter((t) => typeof t === 'string' && t !== '')
 }
 
 /**

@@ -3,13 +3,25 @@
  * its `WindowContext` (through `useWindow()`) and `src/core`; it never
  * touches `window.setTimeout`, `localStorage`, `fetch` or another window.
  */
-import type { ApiClient } from '@/core/api'
+import type { ApiClient } from '@/base'
 
 /** Named values handed to a window as it opens (texts). */
 export type WindowExtras = Record<string, string>
 
 export type NoticePayload = Record<string, unknown>
 export type NoticeHandler = (payload: NoticePayload) => void
+
+/**
+ * Every notice the app's windows send one another, by name, with its payload
+ * type. The runtime knows none of them: the app declares them by augmenting
+ * this interface (src/core/notices.ts), so that a misspelt name or a wrong
+ * payload fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NoticeMap {}
+export type NoticeName = keyof NoticeMap & string
+/** The payload argument: optional where the notice's payload is empty. */
+export type NoticeArgs<N extends NoticeName> = Record<never, never> extends NoticeMap[N] ? [payload?: NoticeMap[N]] : [payload: NoticeMap[N]]
 
 export interface OpenOptions {
   /** Open a further window under the same id even when one is open. */
@@ -21,6 +33,14 @@ export interface OpenOptions {
   hidden?: boolean
   /** Bottom offset in px (the tab windows end 55 px above the bottom). */
   bottom?: number
+  /** Drawn at once instead of fading in (a window that is there from the app's first frame). */
+  instant?: boolean
+  /**
+   * With `hidden`: the screen loads and starts only when the window is first
+   * shown, or once the start has settled (the shown screens loaded, their
+   * requests answered, the page idle). The launch window's hidden tabs open so.
+   */
+  deferStart?: boolean
 }
 
 export type TimerHandle = number
@@ -78,9 +98,9 @@ export interface WindowContext {
   setBottom(px: number): void
 
   /** Delivers to every open window bearing one of the ids, after the sender's current event. */
-  postNotice(targets: string | string[], name: string, payload?: NoticePayload): void
+  postNotice<N extends NoticeName>(targets: string | readonly string[], name: N, ...payload: NoticeArgs<N>): void
   /** One handler per name; a second registration replaces the first. */
-  onNotice(name: string, handler: NoticeHandler): void
+  onNotice<N extends NoticeName>(name: N, handler: (payload: NoticeMap[N]) => void): void
   /** Offers a named function that other windows may run in this one. */
   offer(name: string, fn: (...args: unknown[]) => void): void
 

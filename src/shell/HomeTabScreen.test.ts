@@ -98,10 +98,10 @@ async function start(options: Start = {}): Promise<TestWindow> {
 const q = (win: TestWindow, selector: string) => win.element?.querySelector<HTMLElement>(selector) ?? null
 const all = (win: TestWindow, selector: string) => Array.from(win.element?.querySelectorAll<HTMLElement>(selector) ?? [])
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
-const clock = (win: TestWindow) => all(win, '.flash .countdown__field').map((f) => f.textContent)
-const guessNames = (win: TestWindow) => all(win, '[data-test="guess-row"] .guess__name').map((n) => n.textContent)
+const clock = (win: TestWindow) => all(win, '.vl-flash .vl-countdown__field').map((f) => f.textContent)
+const guessNames = (win: TestWindow) => all(win, '[data-test="guess-row"] .vl-guess__name').map((n) => n.textContent)
 const scrollList = async (win: TestWindow) => {
-  q(win, '.paged-list')!.dispatchEvent(new Event('scroll'))
+  q(win, '.vl-paged-list')!.dispatchEvent(new Event('scroll'))
   await rt.advance(1000)
 }
 
@@ -128,9 +128,9 @@ describe('HomeTabScreen start', () => {
       expect(text).toContain(shownText)
     }
     expect(all(home, '[data-test="guess-row"]')).toHaveLength(10)
-    expect(q(home, '.headlines__pic')!.getAttribute('src')).toBe('upload/article/5_1.jpg')
+    expect(q(home, '.vl-headlines__pic')!.getAttribute('src')).toBe('upload/article/5_1.jpg')
     // page 2 of the grid shows the app's own picture, not md_img
-    const page2 = all(home, '.module-grid__page')[1]
+    const page2 = all(home, '.vl-module-grid__page')[1]
     expect(page2.querySelector('img')!.getAttribute('src')).not.toContain('more_1')
   })
 
@@ -222,7 +222,7 @@ describe('flash strip', () => {
     rt.server.on('index&a=miaoShaGoods', answer)
     await rt.advance(600_000 - 1000)
     expect(rt.text(home)).toContain('暂无秒杀活动')
-    expect(all(home, '.flash__tile')).toHaveLength(0)
+    expect(all(home, '.vl-flash__tile')).toHaveLength(0)
     expect(shown(q(home, '[data-test="flash-countdown"]'))).toBe(false)
     await rt.advance(1000)
     expect(clock(home)).toEqual(fields)
@@ -245,7 +245,7 @@ describe('flash strip', () => {
 
   it('opens the flash sale from anywhere on the strip', async () => {
     const home = await start()
-    await rt.tap(home, '.flash__price')
+    await rt.tap(home, '.vl-flash__price')
     expect(rt.find('miaosha.html')?.pagePath).toBe('pages/index/miaosha.html')
   })
 })
@@ -347,8 +347,8 @@ describe('blocks and their targets', () => {
     const windows = rt.windows().length
     await rt.tap(home, '便民信息')
     await rt.tap(home, '敬请期待')
-    await rt.tap(home, '.hot-shops .section-title__more')
-    await rt.tap(home, '.home-posts .section-title__more')
+    await rt.tap(home, '.vl-hot-shops .vl-section-title__more')
+    await rt.tap(home, '.vl-home-posts .vl-section-title__more')
     expect(rt.notices.map((n) => [n.name, n.targets])).toEqual([
       ['bianmin', ['velmora']],
       ['shangcheng', ['velmora']],
@@ -361,7 +361,7 @@ describe('blocks and their targets', () => {
     const home = await start()
     await rt.tap(home, '老孙家羊肉汤')
     expect(rt.find('list.html')).toMatchObject({ pagePath: 'pages/shangjia/list.html', query: '' })
-    await rt.tap(home, '.headlines__more')
+    await rt.tap(home, '.vl-headlines__more')
     expect(rt.find('toutiao.html')?.pagePath).toBe('pages/index/toutiao.html')
     await rt.tap(home, '滨河大道改造完工')
     expect(rt.find('toutiao-xiangqing.html')).toMatchObject({ pagePath: 'pages/index/toutiao-xiangqing.html', query: 'articleId=5' })
@@ -371,19 +371,19 @@ describe('blocks and their targets', () => {
 
   it('shows no empty grid while both module pages are refused, and the next answer fills it', async () => {
     const home = await start({ setup: (r) => r.server.on('index&a=module', { status: 0, msg: '暂无数据', data: null }) })
-    expect(q(home, '.module-grid')).toBeNull()
+    expect(q(home, '.vl-module-grid')).toBeNull()
     answerAll(rt)
     pullDown(q(home, '.van-pull-refresh__track')!)
     await rt.advance(100)
-    expect(all(home, '.module-grid__page')[0].querySelectorAll('.module-grid__tile')).toHaveLength(4)
-    expect(all(home, '.module-grid__page')[0].querySelector('img')!.getAttribute('src')).toBe('upload/module/gouwu.png')
+    expect(all(home, '.vl-module-grid__page')[0].querySelectorAll('.vl-module-grid__tile')).toHaveLength(4)
+    expect(all(home, '.vl-module-grid__page')[0].querySelector('img')!.getAttribute('src')).toBe('upload/module/gouwu.png')
   })
 
   it('shows "暂无发布" for no posts, and reloads the posts on each post notice', async () => {
     const home = await start({ setup: (r) => r.server.on('Serve&a=LookAround', { status: 1, data: [], count: 0 }) })
     expect(rt.text(home)).toContain('暂无发布')
     rt.server.on('Serve&a=LookAround', { status: 1, data: [post(7)] })
-    for (const name of ['zan', 'quxiaozan', 'huifu', 'xian', 'shanchu']) home.ctx.postNotice(HOME, name, {})
+    for (const name of ['zan', 'quxiaozan', 'huifu', 'xian', 'shanchu'] as const) home.ctx.postNotice(HOME, name, {})
     await rt.advance(0)
     expect(rt.requestsTo('Serve&a=LookAround')).toHaveLength(6)
     expect(rt.text(home)).toContain('帖子7')
@@ -411,7 +411,7 @@ describe('FirstRunOverlay', () => {
   it('covers the bar on the first start, steps through four pictures and is gone for good', async () => {
     const home = await start({ firstRun: true })
     expect(home.bottom).toBe(0)
-    const pictures = () => all(home, '.first-run__picture').map(shown)
+    const pictures = () => all(home, '.vl-first-run__picture').map(shown)
     expect(pictures()).toEqual([true, false, false, false])
     for (let i = 1; i < 4; i++) {
       await rt.tap(home, '[data-test="first-run-next"]')

@@ -75,7 +75,7 @@ describe('TabHostScreen start', () => {
   it('keeps the guide shown until its close target on the fourth picture is tapped', async () => {
     await start({ firstStart: true })
     const win = rt.find('guide.html')!
-    expect(win.element?.querySelectorAll('.guide__picture')).toHaveLength(4)
+    expect(win.element?.querySelectorAll('.vl-guide__picture')).toHaveLength(4)
     expect(win.element?.querySelectorAll('[data-test="guide-close"]')).toHaveLength(1)
     await rt.back()
     expect(win.closed).toBe(false)
@@ -171,7 +171,7 @@ describe('tab selection', () => {
     ['shangcheng', 'pages/shangjia.html'],
     ['bianmin', 'pages/xinxifuwu.html'],
     ['gouwuche', 'pages/car.html'],
-  ])('the notice %s selects %s', async (name, page) => {
+  ] as const)('the notice %s selects %s', async (name, page) => {
     const root = await start()
     await rt.tap(root, '[data-tab="5"]')
     rt.find('pages/not_login.html')!.ctx.postNotice('velmora', name, {})

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { ApiReply } from '@/core/api'
+import type { ApiReply } from '@/base'
 import { useWindow } from '@/platform/windows/useWindow'
 import { createTestRuntime, type TestRuntime } from '@/testing'
 import { useBadgePoller } from './badgePoller'

@@ -1,4 +1,4 @@
-import { isSuccess, type ApiReply } from '@/core/api'
+import { isSuccess, type ApiReply } from '@/base'
 import { SessionKeys } from '@/core/handoff'
 import type { WindowContext } from '@/platform/types'
 
@@ -22,7 +22,7 @@ export function useBadgePoller(win: WindowContext, endpoint: string, onSuccess: 
   function load(): void {
     const userId = win.pageStore.get(SessionKeys.user_id)
     sentFor = userId
-    win.api.post('url', endpoint, { userId }, (reply) => {
+    void win.api.post('url', endpoint, { userId }).then((reply) => {
       if (userId === sentFor && isSuccess(reply)) onSuccess(reply)
     })
   }

@@ -1,36 +1,41 @@
-import { encodeQueryValue } from '@/core/query'
-import { num } from '@/core/records/readers'
+import { openPage, Pages, type PageEntry } from '@/core/pageTable'
+import { num } from '@/core/records'
+import type { WindowContext } from '@/platform/types'
 
 /** What a tap on a home module tile does, by its `HomeModuleId`. */
 export type ModuleAction =
-  | { kind: 'open'; address: string; id: string }
+  | { kind: 'open'; open: (win: Pick<WindowContext, 'pagePath' | 'openScreen'>) => void }
   /** A notice to the launch window, which selects a tab. */
   | { kind: 'notice'; name: 'bianmin' | 'shangcheng' }
   | { kind: 'none' }
 
+function opens<P>(entry: PageEntry<P>, params: P): ModuleAction {
+  return { kind: 'open', open: (win) => openPage(win, entry as PageEntry<never>, params as never) }
+}
+
 /**
- * Targets relative to the home tab's page. The errand hall shows the text
- * after the first "=" with its percent-escapes reversed, so the label goes
- * encoded: a label holding "%", "&" or "#" still arrives as shown.
+ * What each module opens. The errand hall shows the text after the first "="
+ * with its percent-escapes reversed, so the label goes encoded (the page
+ * table encodes it): a label holding "%", "&" or "#" still arrives as shown.
  */
 export function moduleAction(id: unknown, label: string): ModuleAction {
   switch (num(id)) {
     case 1:
-      return { kind: 'open', address: './index/tolvik_gouwu.html?gouwu', id: 'tolvik_gouwu.html' }
+      return opens(Pages.MallHomeScreen, { mode: 'gouwu' })
     case 2:
-      return { kind: 'open', address: './index/tolvik_gouwu.html?liangfan', id: 'tolvik_gouwu.html' }
+      return opens(Pages.MallHomeScreen, { mode: 'liangfan' })
     case 3:
-      return { kind: 'open', address: './index/waimai.html', id: 'waimai.html' }
+      return opens(Pages.TakeoutHomeScreen, undefined)
     case 4:
-      return { kind: 'open', address: './index/daiban.html?dai=' + encodeQueryValue(label), id: 'daiban.html' }
+      return opens(Pages.ErrandHallScreen, { label })
     case 5:
-      return { kind: 'open', address: './index/lingquan-index.html', id: 'lingquan-index.html' }
+      return opens(Pages.CouponCentreScreen, undefined)
     case 6:
       return { kind: 'notice', name: 'bianmin' }
     case 7:
       return { kind: 'notice', name: 'shangcheng' }
     case 8:
-      return { kind: 'open', address: './index/jiaxiao.html', id: 'jiaxiao.html' }
+      return opens(Pages.DrivingSchoolScreen, undefined)
     default:
       return { kind: 'none' }
   }

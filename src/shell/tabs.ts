@@ -1,4 +1,4 @@
-import { num } from '@/core/records/readers'
+import { num } from '@/core/records'
 import { CART_TAB, HOME_TAB, INFO_TAB, MERCHANTS_TAB, MINE_TAB } from '@/core/tabPages'
 
 /** The launch window's bar: five items in this order, each with its tab window (page path = address = id). */
@@ -30,7 +30,7 @@ export function tabByIndex(n: unknown): TabItem {
 }
 
 /** Notices that select a tab, by their name. */
-export const TAB_NOTICES: Readonly<Record<string, TabItem['index']>> = Object.freeze({
+export const TAB_NOTICES: Readonly<Record<'gohome' | 'shangcheng' | 'bianmin' | 'gouwuche', TabItem['index']>> = Object.freeze({
   gohome: 1,
   shangcheng: 2,
   bianmin: 3,

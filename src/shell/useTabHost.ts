@@ -36,7 +36,7 @@ export function useTabHost(win: WindowContext): TabHost {
   function select(item: TabItem): void {
     session.reread()
     if (item.page === CART_TAB) {
-      win.postNotice(CART_TAB, 'look_car', {})
+      win.postNotice(CART_TAB, 'look_car')
       cart.text.value = null
     }
     if (item.page === shown.value) return
@@ -50,7 +50,7 @@ export function useTabHost(win: WindowContext): TabHost {
     replyBadge.value = badgeText(orderCounter(record<UserInfo>(reply.data), 'replay_number'))
   })
 
-  for (const [name, index] of Object.entries(TAB_NOTICES)) win.onNotice(name, () => select(tabByIndex(index)))
+  for (const [name, index] of Object.entries(TAB_NOTICES)) win.onNotice(name as keyof typeof TAB_NOTICES, () => select(tabByIndex(index)))
   win.onNotice('car', () => {
     session.reread()
     cart.load()
@@ -64,7 +64,12 @@ export function useTabHost(win: WindowContext): TabHost {
     if (win.closed) return
     const firstStart = !win.runtimeStore.has(FirstRunFlags.lauchFlag)
     // Windows stack in the order they open: the tabs first, so that the guide covers them.
-    TABS.forEach((tab, i) => win.openScreen(tab.page, tab.page, { hidden: i > 0, bottom: TAB_BAR_HEIGHT }))
+    // The home tab is there from the first frame; the four hidden tabs exist at once but start
+    // their screens once the home's start has settled (or when first shown), so the home gets
+    // the processor first.
+    TABS.forEach((tab, i) =>
+      win.openScreen(tab.page, tab.page, i === 0 ? { instant: true, bottom: TAB_BAR_HEIGHT } : { hidden: true, deferStart: true, bottom: TAB_BAR_HEIGHT }),
+    )
     if (firstStart) win.openScreen(GUIDE.address, GUIDE.id)
   })
 

@@ -1,6 +1,6 @@
-import type { OutgoingRequest, Transport } from '@/core/api'
-import type { BaseKey } from '@/core/tolvik'
-import { tolvik } from '@/core/tolvik'
+import type { OutgoingRequest, Transport } from '@/base'
+import type { BaseKey } from '@/base'
+import { tolvik } from '@/base'
 
 /** One request as the fake server saw it. */
 export interface FakeRequest {

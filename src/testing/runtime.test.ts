@@ -11,10 +11,7 @@ const Form = defineComponent({
     const name = ref('')
     const result = ref('')
     const submit = () =>
-      win.api.post(
-        'url3',
-        'Public&a=save',
-        { name: name.value, userId: win.pageStore.get('user_id') },
+      win.api.post('url3', 'Public&a=save', { name: name.value, userId: win.pageStore.get('user_id') }).then(
         (r) => (result.value = `answer:${String(r.msg)}`),
         () => (result.value = 'failed'),
       )
@@ -37,9 +34,9 @@ describe('fake server', () => {
     rt.server.on('Index&a=TodaySpecial&type=1', { status: 1 }).on('url5:Shops&a=shopList', (req) => ({ status: 1, data: req.fields.p }))
     const w = await rt.mountInWindow(Form)
     const answers: unknown[] = []
-    w.ctx.api.get('url', 'Index&a=TodaySpecial&type=1', { p: 2, q: 'a b&c' }, (r) => answers.push(r.status))
-    w.ctx.api.get('url5', 'Shops&a=shopList', { p: 3 }, (r) => answers.push(r.data))
-    w.ctx.api.post('url', 'Orders&a=submitOrder', { list: { 0: { remarks: '快点' } } }, () => {}, () => answers.push('404'))
+    void w.ctx.api.get('url', 'Index&a=TodaySpecial&type=1', { p: 2, q: 'a b&c' }).then((r) => answers.push(r.status))
+    void w.ctx.api.get('url5', 'Shops&a=shopList', { p: 3 }).then((r) => answers.push(r.data))
+    w.ctx.api.post('url', 'Orders&a=submitOrder', { list: { 0: { remarks: '快点' } } }).catch(() => answers.push('404'))
     await rt.flush()
     expect(answers).toEqual([1, '3', '404'])
     expect(rt.requests.map((r) => [r.method, r.base, r.endpoint, r.fields, r.outcome])).toEqual([
@@ -53,8 +50,8 @@ describe('fake server', () => {
   it('finds the base by its prefix when the server root is set', async () => {
     rt = createTestRuntime({ settings: { serverRoot: 'https://api.example.test/' } })
     const w = await rt.mountInWindow(Form)
-    w.ctx.api.get('url3', 'Flash&a=goodsDetail', { id: 1 }, () => {}, () => {})
-    w.ctx.api.get('url1', 'down/a.json', {}, () => {}, () => {})
+    w.ctx.api.get('url3', 'Flash&a=goodsDetail', { id: 1 }).catch(() => {})
+    w.ctx.api.get('url1', 'down/a.json').catch(() => {})
     await rt.flush()
     expect(rt.requests.map((r) => [r.base, r.endpoint, r.address])).toEqual([
       ['url3', 'Flash&a=goodsDetail', 'https://api.example.test/index.php?m=ShopApi&c=Flash&a=goodsDetail&id=1'],

@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { createApp, nextTick, type App, type Component } from 'vue'
-import { applySettings, resetSettings, type Settings } from '@/core/settings'
+import { applySettings, resetSettings, type Settings } from '@/base'
 import { setKit, type Kit } from '@/platform/kit'
 import type { NoticeRecord } from '@/platform/notices'
 import { registerPages, restorePages, snapshotPages, type PageLoader } from '@/platform/registry'

@@ -93,7 +93,7 @@ const textOf = (w: TestWindow, selector: string) => (w.element!.querySelector(se
 function touch(w: TestWindow, type: string, x: number, y: number) {
   const e = new Event(type, { bubbles: true })
   Object.defineProperty(e, 'touches', { value: [{ clientX: x, clientY: y }] })
-  w.element!.querySelector('.gd')!.dispatchEvent(e)
+  w.element!.querySelector('.vl-gd')!.dispatchEvent(e)
 }
 
 async function swipeUp(w: TestWindow) {
@@ -184,11 +184,11 @@ describe('start and load', () => {
     expect(text).toContain('Kelvorn量贩')
     expect(text).toContain('好评率 4.8')
     expect(textOf(w, '[data-test="follow"]')).toBe('+ 关注')
-    const desc = w.element!.querySelector('[data-test="desc-goods"] .rich-text')!
+    const desc = w.element!.querySelector('[data-test="desc-goods"] .vl-rich-text')!
     expect(desc.textContent).toContain('醇香')
     expect(desc.querySelector('script')).toBeNull()
     expect(desc.querySelector('img')!.getAttribute('onerror')).toBeNull()
-    expect(w.element!.querySelectorAll('.loop-slider img').length).toBeGreaterThanOrEqual(2)
+    expect(w.element!.querySelectorAll('.vl-loop-slider img').length).toBeGreaterThanOrEqual(2)
   })
 
   it('marks goods of shop 1 as self-run and shows no shop card; appraiseNum 0 shows "暂无评价"', async () => {
@@ -198,7 +198,7 @@ describe('start and load', () => {
     expect(w.element!.querySelector('[data-test="shop-card"]')).toBeNull()
     expect(rt.text(w)).toContain('暂无评价')
     expect(rt.text(w)).not.toContain('此用户未填写评价内容')
-    expect(w.element!.querySelector('.loop-slider')).toBeNull()
+    expect(w.element!.querySelector('.vl-loop-slider')).toBeNull()
   })
 
   it('shows a points goods as money plus points and hides the recommendations, which still load', async () => {
@@ -215,9 +215,9 @@ describe('start and load', () => {
 describe('SkuSheet', () => {
   it.each<[string, string[], string, string]>([
     ['no tap', [], '¥168.00', '库存50件'],
-    ['the third value of the second group (0-2)', ['1-2'], '¥320.00', '库存3件'],
-    ['a combination missing from the map (0-1)', ['1-1'], '¥168.00', '库存0件'],
-    ['a variant out of stock (1-0)', ['0-1'], '¥188.00', '库存0件'],
+    ['the third value of the second group (0-2)', ['礼盒'], '¥320.00', '库存3件'],
+    ['a combination missing from the map (0-1)', ['两瓶'], '¥168.00', '库存0件'],
+    ['a variant out of stock (1-0)', ['52度'], '¥188.00', '库存0件'],
   ])('%s', async (_name, chips, price, stock) => {
     start()
     const w = await openDetail()
@@ -236,7 +236,7 @@ describe('SkuSheet', () => {
     await openSheet(w)
     await rt.tap(w, '[data-test="sheet-add"]')
     await rt.tap(w, '[data-test="row-sku"]')
-    await rt.tap(w, '[data-chip="1-2"]')
+    await rt.tap(w, '[data-chip="礼盒"]')
     await rt.tap(w, '[data-test="sheet-add"]')
     expect(rt.requestsTo('Cart&a=addToCartAjax').map((r) => r.fields)).toEqual([
       { goodsId: '15', goodsAttrId: '', gcount: '1', userId: '7' },
@@ -248,13 +248,13 @@ describe('SkuSheet', () => {
     start({ user: '' })
     const w = await openDetail()
     await openSheet(w)
-    await rt.tap(w, '[data-chip="1-2"]')
+    await rt.tap(w, '[data-chip="礼盒"]')
     await rt.tap(w, '.van-stepper__plus')
     rt.pageStore.set('user_id', '9')
     w.ctx.postNotice(ID, 'login')
     await rt.advance(0)
     expect(rt.requestsTo('Goods&a=goodsDetails').map((r) => r.fields.userId)).toEqual(['', '9'])
-    expect(w.element!.querySelector('[data-chip="1-0"]')!.getAttribute('aria-pressed')).toBe('true')
+    expect(w.element!.querySelector('[data-chip="单瓶"]')!.getAttribute('aria-pressed')).toBe('true')
     expect(textOf(w, '[data-test="sku-stock"]')).toBe('库存50件')
     rt.server.on('Cart&a=addToCartAjax', { status: 0, msg: '请选择属性' })
     await rt.tap(w, '[data-test="sheet-add"]')
@@ -288,9 +288,9 @@ describe('SkuSheet', () => {
 
 describe('add to cart', () => {
   it.each<[string, Setup, string[], string[], string[]]>([
-    ['points goods, even signed out and out of stock', { user: '', query: 'goodsId=15%1' }, ['1-1'], ['抱歉，积分商品不能加入购物车'], []],
-    ['signed out, before the stock test', { user: '' }, ['1-1'], ['请登录'], ['login.html']],
-    ['a missing variant', {}, ['1-1'], ['库存不足'], []],
+    ['points goods, even signed out and out of stock', { user: '', query: 'goodsId=15%1' }, ['两瓶'], ['抱歉，积分商品不能加入购物车'], []],
+    ['signed out, before the stock test', { user: '' }, ['两瓶'], ['请登录'], ['login.html']],
+    ['a missing variant', {}, ['两瓶'], ['库存不足'], []],
   ])('%s', async (_name, setup, chips, prompts, opened) => {
     start(setup)
     const w = await openDetail(setup.query)
@@ -306,7 +306,7 @@ describe('add to cart', () => {
     start()
     const w = await openDetail()
     await openSheet(w)
-    await rt.tap(w, '[data-chip="1-2"]')
+    await rt.tap(w, '[data-chip="礼盒"]')
     for (let i = 0; i < 3; i++) await rt.tap(w, '.van-stepper__plus')
     await rt.tap(w, '[data-test="sheet-add"]')
     await rt.tap(w, '[data-test="sheet-buy"]')
@@ -366,7 +366,7 @@ describe('buy now', () => {
     start()
     const w = await openDetail('goodsId=15%1')
     await openSheet(w)
-    await rt.tap(w, '[data-chip="1-2"]')
+    await rt.tap(w, '[data-chip="礼盒"]')
     await rt.tap(w, '[data-test="sheet-buy"]')
     expect(['goodsAttrId', 'is_integralgoods'].map((k) => rt.pageStore.get(k))).toEqual(['503', '1'])
   })
@@ -454,7 +454,7 @@ describe('views', () => {
     const release = rt.server.hold('Goods&a=goodsAppraises')
     const w = await openDetail()
     await swipeUp(w)
-    await rt.tap(w, '[data-test="top-bar"] [data-tab="评价"]')
+    await rt.tap(w, '[data-test="top-bar"] [data-chip="评价"]')
     expect((w.element!.querySelector('[data-test="action-bar"]') as HTMLElement).style.display).toBe('none')
     expect(w.element!.querySelector('[data-test="grade-bar"]')).toBeNull()
     await release({ status: 1, data: [{ loginName: '林晓梅', goodsScore: 4, content: '不错', appraisesImg: '', createTime: '2025-06-01 10:00:00' }] })
@@ -463,11 +463,11 @@ describe('views', () => {
     expect(view).toContain('林晓梅')
     expect(view).toContain('2025-06-01 10:00:00')
     rt.server.on('Goods&a=goodsAppraises', { status: 1, data: [] })
-    await rt.tap(w, '[data-grade="差评"]')
+    await rt.tap(w, '[data-chip="差评"]')
     expect(rt.requestsTo('Goods&a=goodsAppraises')[1].fields.type).toBe('4')
     expect(w.element!.querySelector('[data-test="appraisals-empty"]')).not.toBeNull()
     expect(w.element!.querySelector('[data-test="grade-bar"]')).not.toBeNull()
-    expect(w.element!.querySelector('[data-grade="差评"]')!.getAttribute('aria-selected')).toBe('true')
+    expect(w.element!.querySelector('[data-chip="差评"]')!.getAttribute('aria-selected')).toBe('true')
   })
 
   it('drops the late answer of a grade tapped before the marked one', async () => {
@@ -478,16 +478,16 @@ describe('views', () => {
     }))
     const w = await openDetail()
     await swipeUp(w)
-    await rt.tap(w, '[data-tab="评价"]')
+    await rt.tap(w, '[data-chip="评价"]')
     const releaseGood = rt.server.hold('Goods&a=goodsAppraises')
-    await rt.tap(w, '[data-grade="好评"]')
+    await rt.tap(w, '[data-chip="好评"]')
     const releaseMiddling = rt.server.hold('Goods&a=goodsAppraises')
-    await rt.tap(w, '[data-grade="中评"]')
+    await rt.tap(w, '[data-chip="中评"]')
     await releaseMiddling()
     await releaseGood()
     expect(rt.text(w)).toContain('grade3')
     expect(rt.text(w)).not.toContain('grade2')
-    expect(w.element!.querySelector('[data-grade="中评"]')!.getAttribute('aria-selected')).toBe('true')
+    expect(w.element!.querySelector('[data-chip="中评"]')!.getAttribute('aria-selected')).toBe('true')
   })
 
   it('"查看更多" opens the appraisals view and shows the top bar; "商品" brings the bottom bar back', async () => {
@@ -499,7 +499,7 @@ describe('views', () => {
     await rt.tap(w, '[data-test="see-more"]')
     expect(rt.text(w)).toContain('暂无评价')
     expect(rt.requestsTo('Goods&a=goodsAppraises')).toHaveLength(1)
-    await rt.tap(w, '[data-view="appraisals"] [data-tab="商品"]')
+    await rt.tap(w, '[data-view="appraisals"] [data-chip="商品"]')
     expect(topBar()).toBe(true)
     expect((w.element!.querySelector('[data-test="action-bar"]') as HTMLElement).style.display).toBe('')
   })
@@ -524,7 +524,7 @@ describe('views', () => {
     start({ detail: { status: 1, data: detailData({ rulse: '' }) } })
     const w = await openDetail()
     await rt.tap(w, '[data-test="row-rule"]')
-    expect(textOf(w, '.gd-rule__text')).toBe('当然是免费配送了' + '免费配送了'.repeat(12))
+    expect(textOf(w, '.vl-gd-rule__text')).toBe('当然是免费配送了' + '免费配送了'.repeat(12))
     await rt.tap(w, '我知道了')
   })
 })

@@ -1,5 +1,5 @@
 import { list, record, text, textList } from '@/core/records'
-import { assetUrl } from '@/core/tolvik'
+import { assetUrl } from '@/base'
 import { readAppraisals, type GoodsAppraisal } from '../appraisal'
 import type { PointsGoodsFlag } from './goodsQuery'
 import {

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { isSuccess } from '@/core/api'
+import { isSuccess } from '@/base'
 import type { WindowContext } from '@/platform/types'
 import { AppraisalGrade, readAppraisals, type GoodsAppraisal } from '../appraisal'
 
@@ -15,27 +15,26 @@ export function useAppraisalsView(win: WindowContext, goodsId: string) {
   const empty = ref(false)
   let sent = 0
 
-  function load(g: Grade): void {
+  async function load(g: Grade): Promise<void> {
     grade.value = g.text
     const mine = ++sent
-    win.api.post('url', 'Goods&a=goodsAppraises', { goodsId, type: g.goods }, (reply) => {
-      // Only the answer for the grade marked last may fill the list.
-      if (mine !== sent) return
-      if (isSuccess(reply)) gradeBarShown.value = true
-      const got = isSuccess(reply) ? readAppraisals(reply.data) : []
-      rows.value = got
-      empty.value = got.length === 0
-    })
+    const reply = await win.api.post('url', 'Goods&a=goodsAppraises', { goodsId, type: g.goods })
+    // Only the answer for the grade marked last may fill the list.
+    if (mine !== sent) return
+    if (isSuccess(reply)) gradeBarShown.value = true
+    const got = isSuccess(reply) ? readAppraisals(reply.data) : []
+    rows.value = got
+    empty.value = got.length === 0
   }
 
   /** Opening the view (its tab or "查看更多") shows every grade. */
   function open(): void {
-    load(AppraisalGrade[0])
+    void load(AppraisalGrade[0])
   }
 
   function tapGrade(text: string): void {
     const g = AppraisalGrade.find((x) => x.text === text)
-    if (g) load(g)
+    if (g) void load(g)
   }
 
   return { grades: AppraisalGrade.map((g) => g.text), grade, gradeBarShown, rows, empty, open, tapGrade }

@@ -1,10 +1,8 @@
 import { ref } from 'vue'
-import { isSuccess, replyMsg } from '@/core/api'
-import { BuyNowHandoff, loginGate } from '@/core'
+import { isSuccess, replyMsg } from '@/base'
+import { BuyNowHandoff, loginGate, NoticeTargets, oneAtATime, openPage, Pages } from '@/core'
 import { useCartCountBadge } from '@/core/badge'
-import { encodeQueryValue } from '@/core/query'
 import { is } from '@/core/records'
-import { CART_TAB } from '@/core/tabPages'
 import { services } from '@/platform/services'
 import type { WindowContext } from '@/platform/types'
 import { LAUNCH_ID } from '@/platform'
@@ -26,9 +24,9 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
   const favourite = ref<boolean | null>(null)
 
   // A second tap while the first request is under way would add the goods twice or repeat a toggle.
-  let adding = false
-  let favouriteBusy = false
-  let followBusy = false
+  const adding = oneAtATime()
+  const favouriteToggle = oneAtATime()
+  const followToggle = oneAtATime()
 
   function purchaseState(): PurchaseState {
     return {
@@ -50,27 +48,22 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
 
   function addToCart(): void {
     if (!passes(addToCartRefusal(purchaseState()))) return
-    if (adding) return
-    adding = true
-    win.api.post(
-      'url',
-      'Cart&a=addToCartAjax',
-      { goodsId, goodsAttrId: gd.choice.value.skuId, gcount: gd.quantity.value, userId: session.id.value },
-      (reply) => {
-        adding = false
-        if (isSuccess(reply)) {
-          win.showPrompt('添加成功')
-          cartBadge.load()
-          win.postNotice([CART_TAB, LAUNCH_ID], 'car', {})
-          sheet.close()
-        } else {
-          win.showPrompt(replyMsg(reply))
-        }
-      },
-      () => {
-        adding = false
-      },
-    )
+    void adding.run(async () => {
+      const reply = await win.api.post('url', 'Cart&a=addToCartAjax', {
+        goodsId,
+        goodsAttrId: gd.choice.value.skuId,
+        gcount: gd.quantity.value,
+        userId: session.id.value,
+      })
+      if (!isSuccess(reply)) {
+        win.showPrompt(replyMsg(reply))
+        return
+      }
+      win.showPrompt('添加成功')
+      void cartBadge.load()
+      win.postNotice(NoticeTargets.cartChanged, 'car')
+      sheet.close()
+    })
   }
 
   function buyNow(): void {
@@ -80,64 +73,44 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
     store.set(BuyNowHandoff.goodsId, goodsId)
     store.set(BuyNowHandoff.goodsAttrId, gd.choice.value.skuId)
     store.set(BuyNowHandoff.is_integralgoods, String(points))
-    win.openScreen('../car/tijiao_dingdan.html?buy', 'tijiao_dingdan.html')
+    openPage(win, Pages.MallCheckoutScreen, { source: 'buy' })
   }
 
-  function askFavourite(): void {
-    win.api.get('url', 'Goods&a=IsCollect', { goodsId, userId: session.id.value }, (reply) => {
-      if (isSuccess(reply)) favourite.value = true
-      else if (is(reply.status, 0)) favourite.value = false
-    })
+  async function askFavourite(): Promise<void> {
+    const reply = await win.api.get('url', 'Goods&a=IsCollect', { goodsId, userId: session.id.value })
+    if (isSuccess(reply)) favourite.value = true
+    else if (is(reply.status, 0)) favourite.value = false
   }
 
   function toggleFavourite(): void {
-    if (favouriteBusy) return
-    favouriteBusy = true
-    const action = favourite.value === true ? 'Goods&a=OffCollectGoods' : 'Goods&a=CollectGoods'
-    win.api.get(
-      'url',
-      action,
-      { goodsId, userId: session.id.value },
-      (reply) => {
-        favouriteBusy = false
-        win.showPrompt(replyMsg(reply))
-        if (!isSuccess(reply)) return
-        askFavourite()
-        win.postNotice('wd_shoucang.html', 'shoucang', {})
-      },
-      () => {
-        favouriteBusy = false
-      },
-    )
+    void favouriteToggle.run(async () => {
+      const action = favourite.value === true ? 'Goods&a=OffCollectGoods' : 'Goods&a=CollectGoods'
+      const reply = await win.api.get('url', action, { goodsId, userId: session.id.value })
+      win.showPrompt(replyMsg(reply))
+      if (!isSuccess(reply)) return
+      void askFavourite()
+      win.postNotice(Pages.FavouritesScreen.id, 'shoucang')
+    })
   }
 
   function toggleFollow(): void {
     const d = gd.detail.value
     if (!hasShopCard(d)) return
     if (!loginGate(win, session, 'prompt', FOLLOW_NEEDS_LOGIN)) return
-    if (followBusy) return
-    followBusy = true
-    const following = gd.followed.value
-    win.api.get(
-      'url',
-      following ? 'Shops&a=DelFollowShops' : 'Shops&a=FollowShops',
-      { shopId: d.shopId, userId: session.id.value },
-      (reply) => {
-        followBusy = false
-        win.showPrompt(replyMsg(reply))
-        if (!isSuccess(reply)) return
-        gd.followed.value = !following
-        win.postNotice('guanzhu.html', 'guanzhu', {})
-      },
-      () => {
-        followBusy = false
-      },
-    )
+    void followToggle.run(async () => {
+      const following = gd.followed.value
+      const action = following ? 'Shops&a=DelFollowShops' : 'Shops&a=FollowShops'
+      const reply = await win.api.get('url', action, { shopId: d.shopId, userId: session.id.value })
+      win.showPrompt(replyMsg(reply))
+      if (!isSuccess(reply)) return
+      gd.followed.value = !following
+      win.postNotice(Pages.FollowedShopsScreen.id, 'guanzhu')
+    })
   }
 
   function enterShop(): void {
     const d = gd.detail.value
-    if (hasShopCard(d)) win.openScreen('shangjia.html?shopId=' + encodeQueryValue(d.shopId), 'shangjia.html')
+    if (hasShopCard(d)) openPage(win, Pages.MallShopScreen, { shopId: d.shopId })
   }
 
   function dial(): void {
@@ -146,7 +119,7 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
 
   function openCoupons(): void {
     if (gd.detail.value?.couponText === COUPON_CLAIMABLE) {
-      win.openScreen('lingquan-index.html?goodsId=' + goodsId, 'lingquan-index.html')
+      openPage(win, Pages.CouponCentreScreen, { goodsId })
     }
   }
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { ApiReply } from '@/core/api'
+import type { ApiReply } from '@/base'
 import { useLoadingVeil, useSession } from '@/core'
 import type { WindowContext } from '@/platform/types'
 import { defaultSharePicture } from '../share/shareLink'
@@ -51,19 +51,17 @@ export function useGoodsDetail(win: WindowContext) {
   }
 
   /** Loads the goods; the answer is rendered whatever its status. */
-  function load(): void {
-    win.api.post(
-      'url',
-      'Goods&a=goodsDetails',
-      { goodsId, userId: session.id.value },
-      session.guard(render),
-      session.guard(() => veil.hideAfterAnswer()),
-    )
+  async function load(): Promise<void> {
+    try {
+      render(await session.guard(win.api.post('url', 'Goods&a=goodsDetails', { goodsId, userId: session.id.value })))
+    } catch {
+      veil.hideAfterAnswer()
+    }
   }
 
   function reloadForUser(): void {
     session.reread()
-    load()
+    void load()
   }
   win.onNotice('login', reloadForUser)
   win.onNotice('logout', reloadForUser)

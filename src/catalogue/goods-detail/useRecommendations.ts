@@ -2,7 +2,7 @@ import { record } from '@/core/records'
 import type { GoodsSummary } from '@/core/records/types'
 import { usePagedList } from '@/core/paging'
 import type { WindowContext } from '@/platform/types'
-import { goodsDetailQuery } from './goodsQuery'
+import { openPage, Pages } from '@/core'
 
 export const RECOMMEND_PAGE_SIZE = 4
 
@@ -26,7 +26,7 @@ export function useRecommendations(win: WindowContext, goodsId: string) {
   function open(goods: GoodsSummary): void {
     const id = goods.goodsId
     if (typeof id !== 'string' && typeof id !== 'number') return
-    win.openScreen('goods_detail.html?' + goodsDetailQuery(String(id)), 'goods_detail.html', { createNew: true })
+    openPage(win, Pages.GoodsDetailScreen, { goodsId: id }, { createNew: true })
   }
 
   return { list, open }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { applySettings, resetSettings } from '@/core/settings'
+import { applySettings, resetSettings } from '@/base'
 import { createFakeAppInfo, createFakeShare, installService, resetServices } from '@/platform/services'
 import { defaultSharePicture, shareLink } from './shareLink'
 import { NO_SHARE_SERVICES, useShareServices } from './appshare'

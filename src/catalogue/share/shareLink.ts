@@ -1,6 +1,6 @@
-import { settings } from '@/core/settings'
+import { settings } from '@/base'
 import type { ShareMessage } from '@/platform/services'
-import { tolvik } from '@/core/tolvik'
+import { tolvik } from '@/base'
 
 /** The four values handed to `appshare`: the share service's message, its `href` a `ShareLink`. */
 export type ShareCard = ShareMessage

@@ -1,3 +1,4 @@
+import type { AppNotice } from '@/core/notices'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
 
@@ -35,7 +36,7 @@ async function openCart(options: { user?: string; answer?: unknown } = {}): Prom
   return rt.open(CartId, CartId)
 }
 
-async function notify(win: TestWindow, name: string): Promise<void> {
+async function notify(win: TestWindow, name: AppNotice): Promise<void> {
   win.ctx.postNotice(CartId, name)
   await rt.advance(0)
 }
@@ -53,7 +54,9 @@ const lineTicks = (win: TestWindow) => all(win, '.vl-cart__line-tick')
 const shopTicks = (win: TestWindow) => all(win, '.vl-cart__shop-tick')
 const checked = (els: HTMLElement[]) => els.map((el) => el.querySelector('.van-checkbox__icon--checked') !== null)
 const total = (win: TestWindow) => win.element!.querySelector('.vl-cart__amount')!.textContent
-const counts = (win: TestWindow) => all(win, '.vl-cart__count').map((el) => el.textContent)
+const counts = (win: TestWindow) => all(win, '.vl-cart__counter input').map((el) => (el as HTMLInputElement).value)
+const plusButtons = (win: TestWindow) => all(win, '.vl-cart__counter .van-stepper__plus')
+const minusButtons = (win: TestWindow) => all(win, '.vl-cart__counter .van-stepper__minus')
 const cartTypes = () => rt.requestsTo('Cart&a=getCartInfo').map((r) => r.fields.type)
 
 describe('loading and the request kind', () => {
@@ -72,7 +75,7 @@ describe('loading and the request kind', () => {
 
   it('follows the notices: 0 after car, 1 after look_car, the last value on the others', async () => {
     const win = await openCart()
-    for (const name of ['car', 'login', 'submit_order', 'look_car', 'logout', 'car', 'zhifu']) await notify(win, name)
+    for (const name of ['car', 'login', 'submit_order', 'look_car', 'logout', 'car', 'zhifu'] as const) await notify(win, name)
     expect(cartTypes()).toEqual(['1', '0', '0', '0', '1', '1', '0', '0'])
   })
 
@@ -143,7 +146,7 @@ describe('loading and the request kind', () => {
 describe('signed out', () => {
   it('shows "登录后才能查看" and sends no cart request, also on later notices', async () => {
     const win = await openCart({ user: '' })
-    for (const name of ['look_car', 'logout', 'submit_order']) await notify(win, name)
+    for (const name of ['look_car', 'logout', 'submit_order'] as const) await notify(win, name)
     expect(rt.requestsTo('Cart&a=getCartInfo')).toEqual([])
     const text = rt.text(win)
     expect(text).toContain('登录后才能查看')
@@ -190,8 +193,8 @@ describe('counts', () => {
   it('"+" and "-" post the absolute count on every tap, "-" never going below 1', async () => {
     const win = await openCart()
     await click(lineTicks(win)[1])
-    const plus = all(win, '.vl-cart__plus')[1]
-    const minus = all(win, '.vl-cart__minus')[1]
+    const plus = plusButtons(win)[1]
+    const minus = minusButtons(win)[1]
     await click(minus)
     await click(plus)
     await click(plus)
@@ -206,7 +209,7 @@ describe('counts', () => {
   it('a refused count change leaves the count as tapped', async () => {
     const win = await openCart()
     rt.server.on('Cart&a=changeCartGoodsNum', { status: 0, msg: '库存不足' })
-    await click(all(win, '.vl-cart__plus')[2])
+    await click(plusButtons(win)[2])
     expect(counts(win)[2]).toBe('3')
     expect(rt.prompts).toEqual([])
   })
@@ -329,7 +332,7 @@ describe('settle and leaving the tab', () => {
     const win = await openCart()
     await click(all(win, '.vl-cart__thumb')[2])
     const detail = rt.find('goods_detail.html')
-    expect([detail?.pagePath, detail?.query]).toEqual(['pages/index/goods_detail.html', 'goodsid=20'])
+    expect([detail?.pagePath, detail?.query]).toEqual(['pages/index/goods_detail.html', 'goodsId=20'])
   })
 
   it('the back key posts gohome to root and keeps the tab open; "逛逛首页" posts it to the app id', async () => {

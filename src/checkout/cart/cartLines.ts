@@ -1,5 +1,5 @@
 /** The cart as the screen holds it: the server's groups and lines plus the ticks and shown counts. */
-import { list, num, record, text } from '@/core/records/readers'
+import { list, num, record, text } from '@/core/records'
 
 export interface CartLine {
   cartId: string

@@ -1,8 +1,7 @@
 import { reactive, ref } from 'vue'
+import { isSuccess, replyMsg } from '@/base'
+import { confirmed, oneAtATime, openPage, Pages, useSession } from '@/core'
 import { CartHandoff } from '@/core/handoff'
-import { encodeQueryValue, relativeAddress } from '@/core/query'
-import { isSuccess, replyMsg, type ApiReply } from '@/core/api'
-import { useSession } from '@/core/session'
 import type { WindowContext } from '@/platform/types'
 import {
   clearTicks,
@@ -17,11 +16,6 @@ import {
   type CartShopGroup,
 } from './cartLines'
 import { totalPrice, TotalPriceCleared } from './totalPrice'
-
-const GoodsDetailPage = 'pages/index/goods_detail.html'
-const GoodsDetailId = 'goods_detail.html'
-const CheckoutPage = 'pages/car/tijiao_dingdan.html'
-const CheckoutId = 'tijiao_dingdan.html'
 
 export const SignedOutText = '登录后才能查看'
 export const EmptyCartText = '空空如也   快去逛逛'
@@ -39,13 +33,13 @@ export function useCart(win: WindowContext) {
   /** The request kind: 1 when the tab is shown, 0 after an add to cart; other reloads send the last value. */
   let type = 1
   /** A delete is being confirmed or sent: further taps on the delete button wait for it. */
-  let deleting = false
+  const deleting = oneAtATime()
 
   function recompute(): void {
     total.value = totalPrice(cart.groups)
   }
 
-  function reload(): void {
+  async function reload(): Promise<void> {
     // Every tick goes with the all tick: a line left ticked beside the cleared
     // total would settle goods the total does not show.
     clearTicks(cart)
@@ -55,21 +49,15 @@ export function useCart(win: WindowContext) {
       return
     }
     view.value = 'listed'
-    win.api.post(
-      'url',
-      'Cart&a=getCartInfo',
-      { userId: session.id.value, type },
-      session.guard((reply) => {
-        if (isSuccess(reply)) {
-          cart.groups = readCartGroups(reply.data)
-          cart.all = false
-          view.value = 'listed'
-        } else {
-          cart.groups = []
-          view.value = 'empty'
-        }
-      }),
-    )
+    const reply = await session.guard(win.api.post('url', 'Cart&a=getCartInfo', { userId: session.id.value, type }))
+    if (isSuccess(reply)) {
+      cart.groups = readCartGroups(reply.data)
+      cart.all = false
+      view.value = 'listed'
+    } else {
+      cart.groups = []
+      view.value = 'empty'
+    }
   }
 
   /** A notice handler: read the user again, set the request kind if the notice names one, reload. */
@@ -77,7 +65,7 @@ export function useCart(win: WindowContext) {
     return () => {
       session.reread()
       if (nextType !== undefined) type = nextType
-      reload()
+      void reload()
     }
   }
 
@@ -99,14 +87,10 @@ export function useCart(win: WindowContext) {
   function changeCount(line: CartLine, step: 1 | -1): void {
     line.count = stepCount(line.count, step)
     recompute()
-    // Sent on every tap, also when "-" leaves 1 as it was; the answer is not examined.
-    win.api.post(
-      'url',
-      'Cart&a=changeCartGoodsNum',
-      { userId: session.id.value, goodsId: line.goodsId, goodsAttrId: line.goodsAttrId, num: line.count },
-      () => {},
-      () => {},
-    )
+    // Sent on every tap, also when "-" leaves 1 as it was; neither the answer nor a failure is examined.
+    win.api
+      .post('url', 'Cart&a=changeCartGoodsNum', { userId: session.id.value, goodsId: line.goodsId, goodsAttrId: line.goodsAttrId, num: line.count })
+      .catch(() => {})
   }
 
   function toggleManage(): void {
@@ -114,36 +98,18 @@ export function useCart(win: WindowContext) {
   }
 
   function remove(): void {
-    if (deleting) return
-    const cartIds = tickedCartIds(cart.groups)
-    if (!cartIds) {
-      win.showPrompt('请选择删除的商品')
-      return
-    }
-    deleting = true
-    win.askConfirm('您确定要删除此件商品吗?', {}, (index) => {
-      if (index !== 1) {
-        deleting = false
+    void deleting.run(async () => {
+      const cartIds = tickedCartIds(cart.groups)
+      if (!cartIds) {
+        win.showPrompt('请选择删除的商品')
         return
       }
-      const answered = session.guard((reply: ApiReply) => {
-        win.showPrompt(replyMsg(reply))
-        if (!isSuccess(reply)) return
-        manage.value = false
-        reload()
-      })
-      win.api.get(
-        'url',
-        'Cart&a=delCartGoods',
-        { cartIds, userId: session.id.value },
-        (reply) => {
-          deleting = false
-          answered(reply)
-        },
-        () => {
-          deleting = false
-        },
-      )
+      if (!(await confirmed(win, '您确定要删除此件商品吗?'))) return
+      const reply = await session.guard(win.api.get('url', 'Cart&a=delCartGoods', { cartIds, userId: session.id.value }))
+      win.showPrompt(replyMsg(reply))
+      if (!isSuccess(reply)) return
+      manage.value = false
+      void reload()
     })
   }
 
@@ -158,11 +124,11 @@ export function useCart(win: WindowContext) {
       win.pageStore.remove(CartHandoff.cartid)
       return
     }
-    win.openScreen(relativeAddress(win.pagePath, CheckoutPage) + '?car', CheckoutId)
+    openPage(win, Pages.MallCheckoutScreen, { source: 'car' })
   }
 
   function openGoods(line: CartLine): void {
-    win.openScreen(relativeAddress(win.pagePath, GoodsDetailPage) + '?goodsid=' + encodeQueryValue(line.goodsId), GoodsDetailId)
+    openPage(win, Pages.GoodsDetailScreen, { goodsId: line.goodsId })
   }
 
   win.onNotice('look_car', onReloadNotice(1))
@@ -177,9 +143,9 @@ export function useCart(win: WindowContext) {
     session.reread()
     type = 1
     manage.value = false
-    reload()
+    void reload()
   })
-  reload()
+  void reload()
 
   return { cart, view, total, manage, tickLine, tickShop, tickAll, changeCount, toggleManage, remove, settle, openGoods }
 }

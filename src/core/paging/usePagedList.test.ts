@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient, type OutgoingRequest } from '@/core/api'
+import { ApiClient, type OutgoingRequest } from '@/base'
 import type { WindowContext } from '@/platform/types'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { ApiStatus, isSuccess, statusIs, type ApiReply, type FormFields, type HttpMethod } from '@/core/api'
-import type { BaseKey } from '@/core/tolvik'
-import { list, num } from '@/core/records/readers'
+import { ApiStatus, isSuccess, statusIs, type ApiReply, type FormFields, type HttpMethod } from '@/base'
+import type { BaseKey } from '@/base'
+import { list, num } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 import { pagingEnds, type EndForm } from './endTest'
 
@@ -160,10 +160,11 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
     for (const [name, value] of Object.entries(options.fields?.() ?? {})) {
       if (!(name in fields)) fields[name] = value
     }
-    const onAnswer = (reply: ApiReply) => settle(myRun, sent, () => apply(reply, sent))
-    const onFailure = () => settle(myRun, sent, () => options.onFailure?.(sent))
-    if ((options.method ?? 'POST') === 'GET') win.api.get(options.base, options.endpoint, fields, onAnswer, onFailure)
-    else win.api.post(options.base, options.endpoint, fields, onAnswer, onFailure)
+    const request = (options.method ?? 'POST') === 'GET' ? win.api.get : win.api.post
+    request.call(win.api, options.base, options.endpoint, fields).then(
+      (reply: ApiReply) => settle(myRun, sent, () => apply(reply, sent)),
+      () => settle(myRun, sent, () => options.onFailure?.(sent)),
+    )
   }
 
   function reset(): void {

@@ -1,4 +1,4 @@
-import { imgList, record, textList } from './readers'
+import { imgList, record, textList } from '@/base'
 import type { HeadlineArticle, MerchantSummary, OrderTotals, UserInfo } from './types'
 
 /** The first two labels of a merchant, and whether "..." follows them. */

@@ -1,3 +1,3 @@
-export * from './readers'
+export * from '@/base/readers'
 export type * from './types'
 export { merchantLabels, orderCounter, articleImages } from './fields'

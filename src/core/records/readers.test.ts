@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { above0, firstImg, imgList, is, list, num, record, text } from './readers'
+import { above0, firstImg, imgList, is, list, num, record, text } from '@/base'
 import { articleImages, merchantLabels, orderCounter } from './fields'
 import type { UserInfo } from './types'
 

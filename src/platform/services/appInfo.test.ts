@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { applySettings, resetSettings } from '@/core/settings'
+import { applySettings, resetSettings } from '@/base'
 import { MemoryStorage, runtimeStore, useStorageBackend } from '../stores'
 import { browserAppInfo, createFakeAppInfo, installService, resetServices, services, systemFromUserAgent } from '.'
 

@@ -1,4 +1,4 @@
-import { settings } from '@/core/settings'
+import { settings } from '@/base'
 import { runtimeStore } from '../stores'
 
 export type SystemName = 'Android' | 'iOS'

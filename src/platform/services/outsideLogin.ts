@@ -2,7 +2,7 @@ import { h } from 'vue'
 import { showConfirmDialog, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style'
 import './outsideLogin.css'
-import { assetUrl } from '@/core/tolvik'
+import { assetUrl } from '@/base'
 
 /** The profile of the signed-in outside account; its keys differ by service (`nickname` or `name`, ...). */
 export type OutsideAccountProfile = Record<string, unknown>

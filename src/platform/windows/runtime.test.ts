@@ -10,7 +10,7 @@ const Echo = defineComponent({
   setup() {
     const win = useWindow()
     const seen = ref(0)
-    win.onNotice('ping', () => seen.value++)
+    win.onNotice('xiaoxi', () => seen.value++)
     return () => h('div', [h('p', `query:${win.query}`), h('p', `seen:${seen.value}`)])
   },
 })
@@ -128,7 +128,7 @@ describe('opening windows', () => {
     const launch = await rt.launch()
     const w = await rt.open('pages/car.html', 'car.html')
     expect(w.ctx.findWindow('H5A1B2C3')?.id).toBe('root')
-    w.ctx.postNotice('H5A1B2C3', 'ping')
+    w.ctx.postNotice('H5A1B2C3', 'xiaoxi')
     await rt.advance(0)
     expect(rt.text(launch)).toContain('seen:1')
   })
@@ -139,7 +139,7 @@ describe('opening windows', () => {
     const w = await rt.open('pages/car.html', 'car.html')
     expect(w.ctx.findWindow('root')?.pagePath).toBe('index.html')
     expect(w.ctx.findWindow('velmora')?.id).toBe('root')
-    w.ctx.postNotice(['root', 'velmora'], 'ping')
+    w.ctx.postNotice(['root', 'velmora'], 'xiaoxi')
     await rt.advance(0)
     expect(rt.text(launch)).toContain('seen:1')
   })
@@ -176,7 +176,7 @@ describe('two windows under one id', () => {
     start()
     const a = await rt.open('pages/index/goods_detail.html?goodsId=1', 'goods_detail.html')
     const b = await rt.open('pages/index/goods_detail.html?goodsId=2', 'goods_detail.html', { createNew: true })
-    b.ctx.postNotice('goods_detail.html', 'ping')
+    b.ctx.postNotice('goods_detail.html', 'xiaoxi')
     await rt.advance(0)
     expect([rt.text(a), rt.text(b)].map((t) => t.includes('seen:1'))).toEqual([true, true])
 
@@ -194,19 +194,19 @@ describe('notices', () => {
     const sender = await rt.open('pages/car.html', 'car.html')
     const gone = await rt.open('pages/index-xin.html', 'pages/index-xin.html')
     const got: string[] = []
-    sender.ctx.onNotice('ping', () => got.push('sender'))
-    gone.ctx.onNotice('ping', () => got.push('gone'))
+    sender.ctx.onNotice('xiaoxi', () => got.push('sender'))
+    gone.ctx.onNotice('xiaoxi', () => got.push('gone'))
 
-    sender.ctx.postNotice(['car.html', 'pages/index-xin.html', 'later.html'], 'ping', { n: 1 })
+    sender.ctx.postNotice(['car.html', 'pages/index-xin.html', 'later.html'], 'xiaoxi')
     expect(got).toEqual([])
     gone.ctx.closeSelf(false)
     // opened (and listening) after the post but before the delivery: it was not open when the notice was sent
     const later = await rt.open('pages/car.html', 'later.html')
-    later.ctx.onNotice('ping', () => got.push('later'))
+    later.ctx.onNotice('xiaoxi', () => got.push('later'))
     await rt.advance(10)
     expect(got).toEqual(['sender'])
     expect(rt.notices).toEqual([
-      { from: 'car.html', targets: ['car.html', 'pages/index-xin.html', 'later.html'], name: 'ping', payload: { n: 1 } },
+      { from: 'car.html', targets: ['car.html', 'pages/index-xin.html', 'later.html'], name: 'xiaoxi', payload: { n: 1 } },
     ])
   })
 
@@ -215,14 +215,14 @@ describe('notices', () => {
     const a = await rt.open('pages/car.html', 'a.html')
     const b = await rt.open('pages/car.html', 'b.html')
     const got: string[] = []
-    a.ctx.onNotice('ping', () => got.push('first'))
-    a.ctx.onNotice('ping', () => {
+    a.ctx.onNotice('quan', () => got.push('first'))
+    a.ctx.onNotice('quan', () => {
       got.push('second')
       throw new Error('boom')
     })
-    b.ctx.onNotice('ping', (payload) => got.push(`b:${String(payload.x)}`))
+    b.ctx.onNotice('quan', (payload) => got.push(`b:${payload.couponId}`))
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(() => b.ctx.postNotice(['a.html', 'b.html'], 'ping', { x: 7 })).not.toThrow()
+    expect(() => b.ctx.postNotice(['a.html', 'b.html'], 'quan', { couponId: '7', money: '', shop_id: '' })).not.toThrow()
     await rt.advance(0)
     expect(got).toEqual(['second', 'b:7'])
     expect(error).toHaveBeenCalledTimes(1)
@@ -233,8 +233,8 @@ describe('notices', () => {
     const receiver = await rt.open('pages/car.html', 'receiver.html')
     const sender = await rt.open('pages/car.html', 'sender.html')
     const got = vi.fn()
-    receiver.ctx.onNotice('dizhi', got)
-    sender.ctx.postNotice('receiver.html', 'dizhi')
+    receiver.ctx.onNotice('moren', got)
+    sender.ctx.postNotice('receiver.html', 'moren')
     sender.ctx.closeSelf()
     await rt.advance(0)
     expect(got).toHaveBeenCalledWith({})
@@ -254,11 +254,11 @@ describe('closing releases what the window held', () => {
     const offered = vi.fn()
     w.ctx.setInterval(ticks, 100)
     w.ctx.setTimeout(ticks, 1000)
-    w.ctx.onNotice('ping', noticed)
+    w.ctx.onNotice('xiaoxi', noticed)
     w.ctx.offer('to_page', offered)
     w.ctx.onClose(closed)
     const release = rt.server.hold('Cart&a=cartNumber')
-    w.ctx.api.get('url', 'Cart&a=cartNumber', { userId: '7' }, answered, failed)
+    w.ctx.api.get('url', 'Cart&a=cartNumber', { userId: '7' }).then(answered, failed)
     await rt.advance(250)
     expect(ticks).toHaveBeenCalledTimes(2)
     const handle = other.ctx.findWindow('tracked.html')!
@@ -267,7 +267,7 @@ describe('closing releases what the window held', () => {
     w.ctx.closeSelf()
     handle.close()
     expect(closed).toHaveBeenCalledTimes(1)
-    other.ctx.postNotice('tracked.html', 'ping')
+    other.ctx.postNotice('tracked.html', 'xiaoxi')
     expect(handle.call('to_page', 4)).toBe(false)
     await release({ status: 1, data: 3 })
     await rt.advance(2000)

@@ -1,6 +1,5 @@
 import { markRaw, reactive, shallowReactive, shallowRef, type Component } from 'vue'
-import { ApiClient, fetchTransport, type Transport } from '@/core/api'
-import { settings } from '@/core/settings'
+import { ApiClient, fetchTransport, settings, type OutgoingRequest, type Transport } from '@/base'
 import { resolveAddress } from '../address'
 import { currentKit, WaitingIndicator } from '../kit'
 import { NoticeBoard, postNotice, targetList, type NoticeReceiver, type NoticeRecord } from '../notices'
@@ -8,7 +7,7 @@ import { lookupPage } from '../registry'
 import { services } from '../services'
 import { pageStore, runtimeStore } from '../stores'
 import { TimerSet } from '../timers'
-import type { OpenOptions, WindowContext, WindowExtras, WindowHandle } from '../types'
+import type { NoticeHandler, NoticePayload, OpenOptions, WindowContext, WindowExtras, WindowHandle } from '../types'
 import NotFoundScreen from './NotFoundScreen.vue'
 
 /** Length of every fade: show, hide and an animated close. */
@@ -35,6 +34,10 @@ interface WindowInit {
   hidden: boolean
   bottom: number
   noWaiting: boolean
+  /** Drawn at once, without the fade in. */
+  instant: boolean
+  /** Hidden until shown: the screen loads and starts when first shown, or once the start has settled. */
+  deferStart: boolean
   /** A component given directly (widget tests); otherwise the page is looked up in the registry. */
   component?: Component
   props?: Record<string, unknown>
@@ -71,6 +74,10 @@ export class AppWindow implements NoticeReceiver {
   readonly handle: WindowHandle
   /** Settles once the screen's code is loaded (or found missing). */
   loaded: Promise<void> = Promise.resolve()
+  /** Opened with `deferStart` and not started yet: no screen, no code loaded. */
+  dormant = false
+  /** Kept for a dormant window's later load. */
+  readonly noWaiting: boolean
   closed = false
   backHandler: (() => void) | null = null
   readonly closeCallbacks: (() => void)[] = []
@@ -87,6 +94,7 @@ export class AppWindow implements NoticeReceiver {
     this.isLaunch = init.launch
     this.openedByLaunch = init.openedByLaunch
     this.props = init.props ?? {}
+    this.noWaiting = init.noWaiting
     this.state = reactive({ visible: !init.hidden, displayed: !init.hidden, opacity: 0, bottom: init.bottom, veil: false })
     this.timers = new TimerSet((error) => console.error(`timer failed in window ${this.id}`, error))
     this.ctx = createContext(runtime, this)
@@ -139,7 +147,7 @@ function createHandle(runtime: WindowRuntime, win: AppWindow): WindowHandle {
 }
 
 function createContext(runtime: WindowRuntime, win: AppWindow): WindowContext {
-  const api = new ApiClient({ transport: (request) => runtime.transport(request), isAlive: () => !win.closed })
+  const api = new ApiClient({ transport: (request) => runtime.send(request), isAlive: () => !win.closed })
   const alive = (what: string, run: () => void) => {
     if (!win.closed) guard(`${what} failed in window ${win.id}`, run)
   }
@@ -171,10 +179,10 @@ function createContext(runtime: WindowRuntime, win: AppWindow): WindowContext {
     show: () => runtime.show(win),
     hide: () => runtime.hide(win),
     setBottom: (px: number) => runtime.setBottom(win, px),
-    postNotice: (targets: string | string[], name: string, payload = {}) => {
+    postNotice: ((targets: string | readonly string[], name: string, payload: NoticePayload = {}) => {
       runtime.post({ from: win.id, targets: targetList(targets), name, payload })
-    },
-    onNotice: (name, handler) => win.notices.on(name, handler),
+    }) as WindowContext['postNotice'],
+    onNotice: (name: string, handler: (payload: never) => void) => win.notices.on(name, handler as NoticeHandler),
     offer: (name, fn) => {
       if (!win.closed) win.offers.set(name, fn)
     },
@@ -230,6 +238,17 @@ function createContext(runtime: WindowRuntime, win: AppWindow): WindowContext {
   } satisfies WindowContext)
 }
 
+/** The longest a dormant window waits for the network to fall quiet before it starts anyway. */
+const SETTLE_LIMIT_MS = 3000
+
+/** Resolves when the page is idle (the answers in hand rendered), or soon where the browser cannot tell. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve(), { timeout: 1000 })
+    else globalThis.setTimeout(resolve, 1)
+  })
+}
+
 /** How long a screen's code may take to load before the waiting indicator shows. */
 export const WAITING_DELAY_MS = 300
 
@@ -271,8 +290,9 @@ export class WindowRuntime {
     return this.find(LAUNCH_ID)
   }
 
+  /** The app's first window, drawn at once: there is nothing beneath it to fade from. */
   openLaunch(): AppWindow {
-    return this.find(LAUNCH_ID) ?? this.create({ ...blankInit(LAUNCH_ID, LAUNCH_PAGE), launch: true })
+    return this.find(LAUNCH_ID) ?? this.create({ ...blankInit(LAUNCH_ID, LAUNCH_PAGE), launch: true, instant: true })
   }
 
   /** `openScreen` of the calling window (null: opened by the runtime itself, relative to the app root). */
@@ -299,6 +319,8 @@ export class WindowRuntime {
       hidden: !!options.hidden,
       bottom: typeof options.bottom === 'number' && Number.isFinite(options.bottom) ? options.bottom : 0,
       noWaiting: !!options.noWaiting,
+      instant: !!options.instant,
+      deferStart: !!options.deferStart && !!options.hidden,
     })
   }
 
@@ -341,6 +363,7 @@ export class WindowRuntime {
 
   show(win: AppWindow): void {
     if (win.closed) return
+    if (win.dormant) this.wake(win)
     if (win.state.visible && win.state.displayed) return
     win.state.visible = true
     this.fadeIn(win)
@@ -384,9 +407,89 @@ export class WindowRuntime {
     const win = new AppWindow(this, init)
     this.layers.push(win)
     if (init.component) win.component.value = markRaw(init.component)
+    else if (init.deferStart) this.putToSleep(win)
     else this.load(win, init.noWaiting)
-    if (win.state.visible) this.fadeIn(win)
+    if (win.state.visible && init.instant) Object.assign(win.state, { displayed: true, opacity: 1 })
+    else if (win.state.visible) this.fadeIn(win)
     return win
+  }
+
+  /** Requests sent through the windows' clients and not settled yet. */
+  private inFlight = 0
+  private quietWaiters: (() => void)[] = []
+  private readonly dormant: AppWindow[] = []
+  private waking = false
+
+  /** Every window's requests go through here, so the runtime knows when the network is quiet. */
+  send(request: OutgoingRequest): ReturnType<Transport> {
+    this.inFlight += 1
+    let sent: ReturnType<Transport>
+    try {
+      sent = this.transport(request)
+    } catch (error) {
+      sent = Promise.reject(error)
+    }
+    const settle = () => {
+      this.inFlight -= 1
+      if (this.inFlight === 0) for (const resolve of this.quietWaiters.splice(0)) resolve()
+    }
+    sent.then(settle, settle)
+    return sent
+  }
+
+  private putToSleep(win: AppWindow): void {
+    win.dormant = true
+    this.dormant.push(win)
+    if (!this.waking) void this.wakeDormant()
+  }
+
+  private wake(win: AppWindow): void {
+    if (!win.dormant) return
+    win.dormant = false
+    const at = this.dormant.indexOf(win)
+    if (at >= 0) this.dormant.splice(at, 1)
+    if (!win.closed) this.load(win, win.noWaiting)
+  }
+
+  /**
+   * Starts the dormant windows one at a time, each once the start has settled:
+   * the shown windows have their screens, their requests are answered, and the
+   * page is idle. The shown screens so get the processor first; a window shown
+   * before its turn starts at once (see show).
+   */
+  private async wakeDormant(): Promise<void> {
+    this.waking = true
+    try {
+      while (this.dormant.length > 0) {
+        await this.settled()
+        const next = this.dormant.find((w) => !w.closed)
+        if (!next) break
+        this.wake(next)
+        await next.loaded
+      }
+    } finally {
+      this.dormant.splice(0)
+      this.waking = false
+    }
+  }
+
+  private async settled(): Promise<void> {
+    const started = Date.now()
+    for (;;) {
+      await Promise.all(this.openWindows().filter((w) => w.state.visible).map((w) => w.loaded))
+      // A screen that just loaded mounts and sends its start requests within the next task.
+      await new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0))
+      // A request that hangs must not keep the other windows from ever starting.
+      if (this.inFlight > 0 && Date.now() - started < SETTLE_LIMIT_MS) {
+        await Promise.race([
+          new Promise<void>((resolve) => this.quietWaiters.push(resolve)),
+          new Promise<void>((resolve) => globalThis.setTimeout(resolve, SETTLE_LIMIT_MS)),
+        ])
+        continue
+      }
+      await whenIdle()
+      return
+    }
   }
 
   private load(win: AppWindow, noWaiting: boolean): void {
@@ -462,5 +565,7 @@ function blankInit(id: string, pagePath: string): WindowInit {
     hidden: false,
     bottom: 0,
     noWaiting: false,
+    instant: false,
+    deferStart: false,
   }
 }

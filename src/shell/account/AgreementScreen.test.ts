@@ -21,7 +21,7 @@ describe('AgreementScreen', () => {
     const win = await rt.open(address, 'xieyi.html')
     expect(rt.requestsTo('Index&a=articleShow').map((r) => [r.method, r.fields])).toEqual([['POST', { type: '15' }]])
     expect(win.element!.querySelector('.van-nav-bar__title')!.textContent).toBe('使用规范 ')
-    const content = win.element!.querySelector('.rich-text')!
+    const content = win.element!.querySelector('.vl-rich-text')!
     expect(content.textContent).toContain('条款一')
     expect(content.innerHTML).not.toMatch(/script|onclick|onerror/)
   })
@@ -34,7 +34,7 @@ describe('AgreementScreen', () => {
     rt = createTestRuntime()
     rt.server.on('Index&a=articleShow', answer)
     const win = await rt.open('pages/wode/xieyi.html', 'xieyi.html')
-    expect(win.element!.querySelector('.rich-text')!.textContent).toBe('')
+    expect(win.element!.querySelector('.vl-rich-text')!.textContent).toBe('')
     expect(rt.text(win)).toBe('使用规范')
   })
 
@@ -42,6 +42,6 @@ describe('AgreementScreen', () => {
     rt = createTestRuntime()
     rt.server.fail('Index&a=articleShow')
     const win = await rt.open('pages/wode/xieyi.html', 'xieyi.html')
-    expect(win.element!.querySelector('.rich-text')!.textContent).toBe('')
+    expect(win.element!.querySelector('.vl-rich-text')!.textContent).toBe('')
   })
 })

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
-import { LoginNoticeTargets } from './accountNotices'
 
 let rt: TestRuntime
 const Blank = defineComponent({ setup: () => () => h('div') })
@@ -64,10 +63,12 @@ describe('BindPhoneScreen', () => {
     ])
   })
 
-  it('completes the sign-in: the user\'s keys, login to the thirteen windows, then the sign-in road closes after 500 ms', async () => {
+  it('completes the sign-in: the user\'s keys, login to the open tabs, then the sign-in road closes after 500 ms', async () => {
     rt = createTestRuntime({ pageStore: { ...outsideAccount, userPhone: '13800000001' }, pages: { 'pages/other.html': Blank } })
     rt.server.on(BindingPhone, { status: 1, msg: '绑定成功', data: { userId: 21, userPhone: '13700000021', userPhoto: 'http://img/21.png' } })
     rt.server.on('Users&a=register', { status: 0, msg: '' })
+    rt.server.on('Cart&a=getCartInfo', { status: 0, msg: '' })
+    await rt.open('pages/car.html', 'pages/car.html')
     const login = await rt.open('pages/wode/login.html', 'login.html')
     const register = await rt.open('pages/wode/register.html', 'register.html')
     const forgot = await rt.open('pages/wode/wangji_mima.html', 'wangji_mima.html')
@@ -77,7 +78,9 @@ describe('BindPhoneScreen', () => {
     await rt.tap(bind, '完成')
     expect(rt.prompts).toEqual(['绑定成功'])
     expect(['user_id', 'userPhone', 'userPhoto'].map((k) => rt.pageStore.get(k))).toEqual(['21', '13700000021', 'http://img/21.png'])
-    expect(rt.noticesNamed('login').map((n) => n.targets)).toEqual([[...LoginNoticeTargets]])
+    expect(rt.noticesNamed('login')).toHaveLength(1)
+    await rt.advance(0)
+    expect(rt.requestsTo('Cart&a=getCartInfo').map((r) => r.fields.userId)).toEqual(['21'])
     await rt.advance(499)
     expect([login, register, forgot, bind].map((w) => w.closed)).toEqual([false, false, false, false])
     await rt.advance(1)

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
-import { LoginNoticeTargets } from './accountNotices'
 
 let rt: TestRuntime
 afterEach(() => rt?.destroy())
@@ -36,17 +35,21 @@ describe('LoginScreen: password sign-in', () => {
     expect(rt.requests).toHaveLength(0)
   })
 
-  it('signs in: writes the session and the user\'s own phone, tells the thirteen windows, closes', async () => {
+  it('signs in: writes the session and the user\'s own phone, tells the open tabs, closes', async () => {
     const win = await openLogin({ userPhone: '13800000001', userPhoto: 'http://img/old.png' })
+    const cart = await rt.open('pages/car.html', 'pages/car.html')
+    rt.server.on('Cart&a=getCartInfo', { status: 0, msg: '' })
     await signIn(win, '13700000009', 'secret12')
     expect(rt.requestsTo('Users&a=login').map((r) => [r.method, r.fields])).toEqual([
       ['POST', { loginName: '13700000009', loginPwd: 'secret12' }],
     ])
     expect(rt.prompts).toEqual(['登录成功'])
     expect(['user_id', 'userPhone', 'userPhoto'].map((k) => rt.pageStore.get(k))).toEqual(['9', '13700000009', 'http://img/9.png'])
-    const notices = rt.noticesNamed('login')
-    expect(notices.map((n) => [n.targets, n.payload])).toEqual([[[...LoginNoticeTargets], {}]])
-    expect(notices[0].targets).toHaveLength(13)
+    expect(rt.noticesNamed('login').map((n) => n.payload)).toEqual([{}])
+    // The cart tab, open beside the sign-in, heard it and reloads for the new user.
+    await rt.advance(0)
+    expect(rt.requestsTo('Cart&a=getCartInfo').map((r) => r.fields.userId)).toEqual(['9'])
+    expect(rt.text(cart)).toContain('空空如也')
     expect(win.closed).toBe(true)
   })
 

@@ -1,7 +1,7 @@
 import { SessionKeys } from '@/core/handoff'
 import { record, text } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
-import { LoginNoticeTargets } from './accountNotices'
+import { NoticeTargets } from '@/core/notices'
 
 /** The user a sign-in answer names: `data` {`userId`, `userPhone`, `userPhoto`}. */
 export interface SignedInUser {
@@ -31,5 +31,5 @@ export function storeSignedInUser(win: Pick<WindowContext, 'pageStore'>, user: S
 
 /** Tells the tabs and the screens that show user data that a user signed in. */
 export function announceSignIn(win: Pick<WindowContext, 'postNotice'>): void {
-  win.postNotice([...LoginNoticeTargets], 'login', {})
+  win.postNotice(NoticeTargets.signIn, 'login')
 }

@@ -8,7 +8,7 @@ import { bindPhoneFailure } from './accountChecks'
 import { SignInFlowIds } from './accountNotices'
 import { appSystemCode } from './outsideProfile'
 import { announceSignIn, signedInUserOf, storeSignedInUser } from './signIn'
-import { showReplyMsg, stopsAt, submitOnce } from './submitOnce'
+import { openPage, Pages, showReplyMsg, stopsAt, submitForm } from '@/core'
 
 /** Binds a phone and a password to the outside account, which completes its sign-in. */
 export function useBindPhone(win: WindowContext) {
@@ -28,7 +28,7 @@ export function useBindPhone(win: WindowContext) {
     checks: 'typedNumber',
     showRefusal: true,
   })
-  const submit = submitOnce(win)
+  const submit = submitForm(win)
 
   function complete(): void {
     const clientId = services.appInfo.pushClientId()
@@ -64,7 +64,7 @@ export function useBindPhone(win: WindowContext) {
   }
 
   function openAgreement(): void {
-    win.openScreen('xieyi.html?type=14', 'xieyi.html')
+    openPage(win, Pages.AgreementScreen, { type: 14 })
   }
 
   return { phone, code, password, confirmation, sms, complete, openAgreement }

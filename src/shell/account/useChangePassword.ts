@@ -4,7 +4,7 @@ import { SessionKeys } from '@/core/handoff'
 import { SmsCodeType, useSmsCodeSender } from '@/core/widgets/SmsCodeSender'
 import type { WindowContext } from '@/platform/types'
 import { changePasswordFailure } from './accountChecks'
-import { stopsAt, submitOnce } from './submitOnce'
+import { stopsAt, submitForm } from '@/core'
 
 /** A new password for the signed-in user, with a code sent to the stored number. */
 export function useChangePassword(win: WindowContext) {
@@ -19,7 +19,7 @@ export function useChangePassword(win: WindowContext) {
     showRefusal: true,
     firstText: '发送验证码',
   })
-  const submit = submitOnce(win)
+  const submit = submitForm(win)
 
   win.onNotice('b_phone', () => {
     storedPhone.value = win.pageStore.get(SessionKeys.userPhone)

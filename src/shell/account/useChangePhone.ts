@@ -4,8 +4,9 @@ import { SessionKeys } from '@/core/handoff'
 import { SmsCodeType, useSmsCodeSender } from '@/core/widgets/SmsCodeSender'
 import type { WindowContext } from '@/platform/types'
 import { changePhoneFailure } from './accountChecks'
-import { BoundPhoneKey, BoundPhoneNoticeTargets } from './accountNotices'
-import { stopsAt, submitOnce } from './submitOnce'
+import { NoticeTargets } from '@/core/notices'
+import { BoundPhoneKey } from './accountNotices'
+import { stopsAt, submitForm } from '@/core'
 
 /** Replaces the bound number: one code to the current number, one to the new. */
 export function useChangePhone(win: WindowContext) {
@@ -26,7 +27,7 @@ export function useChangePhone(win: WindowContext) {
     checks: 'newNumber',
     showRefusal: true,
   })
-  const submit = submitOnce(win)
+  const submit = submitForm(win)
 
   function confirm(): void {
     if (stopsAt(win, changePhoneFailure(newPhone.value, newCode.value, oldCode.value))) return
@@ -37,7 +38,7 @@ export function useChangePhone(win: WindowContext) {
       () => {
         win.showPrompt('恭喜您，绑定成功')
         win.pageStore.set(SessionKeys.userPhone, phone)
-        win.postNotice([...BoundPhoneNoticeTargets], 'b_phone', {})
+        win.postNotice(NoticeTargets.boundPhone, 'b_phone')
         closeAfterSuccess(win, 300)
       },
     )

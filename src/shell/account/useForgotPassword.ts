@@ -3,7 +3,7 @@ import { closeAfterSuccess } from '@/core/conventions'
 import { SmsCodeType, useSmsCodeSender } from '@/core/widgets/SmsCodeSender'
 import type { WindowContext } from '@/platform/types'
 import { forgotPasswordFailure } from './accountChecks'
-import { stopsAt, submitOnce } from './submitOnce'
+import { stopsAt, submitForm } from '@/core'
 
 /** A new password for a typed phone number, proved by a code sent to it. */
 export function useForgotPassword(win: WindowContext) {
@@ -17,7 +17,7 @@ export function useForgotPassword(win: WindowContext) {
     checks: 'typedNumber',
     showRefusal: true,
   })
-  const submit = submitOnce(win)
+  const submit = submitForm(win)
 
   function confirm(): void {
     if (stopsAt(win, forgotPasswordFailure(phone.value, newPwd.value, rePwd.value))) return

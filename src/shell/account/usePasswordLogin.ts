@@ -2,13 +2,13 @@ import { ref } from 'vue'
 import type { WindowContext } from '@/platform/types'
 import { loginFailure } from './accountChecks'
 import { announceSignIn, signedInUserOf, storeSignedInUser } from './signIn'
-import { stopsAt, submitOnce } from './submitOnce'
+import { stopsAt, submitForm } from '@/core'
 
 /** Sign-in with the phone number and the password (`Users&a=login`). */
 export function usePasswordLogin(win: WindowContext) {
   const phone = ref('')
   const password = ref('')
-  const submit = submitOnce(win)
+  const submit = submitForm(win)
 
   function login(): void {
     if (stopsAt(win, loginFailure(phone.value, password.value))) return

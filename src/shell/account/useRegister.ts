@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { SmsCodeType, useSmsCodeSender } from '@/core/widgets/SmsCodeSender'
 import type { WindowContext } from '@/platform/types'
 import { registerFailure } from './accountChecks'
-import { stopsAt, submitOnce } from './submitOnce'
+import { openPage, Pages, stopsAt, submitForm } from '@/core'
 
 /** Registration with phone, code and password. It does not sign the user in. */
 export function useRegister(win: WindowContext) {
@@ -15,7 +15,7 @@ export function useRegister(win: WindowContext) {
     checks: 'typedNumber',
     showRefusal: true,
   })
-  const submit = submitOnce(win)
+  const submit = submitForm(win)
 
   function register(): void {
     if (stopsAt(win, registerFailure(phone.value))) return
@@ -31,11 +31,11 @@ export function useRegister(win: WindowContext) {
   }
 
   function openLogin(): void {
-    win.openScreen('login.html', 'login.html')
+    openPage(win, Pages.LoginScreen)
   }
 
   function openAgreement(): void {
-    win.openScreen('xieyi.html', 'xieyi.html')
+    openPage(win, Pages.AgreementScreen)
   }
 
   return { phone, code, password, sms, register, openLogin, openAgreement }

@@ -11,7 +11,6 @@ import {
 } from '@/platform/services'
 import type { AppInfoScript } from '@/platform/services'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
-import { LoginNoticeTargets } from './accountNotices'
 import { useThirdPartyLogin } from './useThirdPartyLogin'
 
 /** The outside login for QQ, which the sign-in screen does not offer a button for. */
@@ -173,14 +172,18 @@ describe('ThirdPartyLogin: the fields sent', () => {
 })
 
 describe('ThirdPartyLogin: the answers', () => {
-  it('1: signs in, drops the earlier user\'s phone, tells the thirteen windows, takes the phone from the user record, closes', async () => {
+  it('1: signs in, drops the earlier user\'s phone, tells the open tabs, takes the phone from the user record, closes', async () => {
     const win = await openLogin({ store: { userPhone: '13800000001' } })
+    await rt.open('pages/car.html', 'pages/car.html')
+    rt.server.on('Cart&a=getCartInfo', { status: 0, msg: '' })
     const release = rt.server.hold('Users&a=toUserInfo')
     await signInWith(win)
     expect(rt.prompts).toEqual(['登录成功'])
     expect(rt.pageStore.get('user_id')).toBe('12')
     expect(rt.pageStore.get('userPhone')).toBe('')
-    expect(rt.noticesNamed('login').map((n) => [n.targets, n.payload])).toEqual([[[...LoginNoticeTargets], {}]])
+    expect(rt.noticesNamed('login').map((n) => n.payload)).toEqual([{}])
+    await rt.advance(0)
+    expect(rt.requestsTo('Cart&a=getCartInfo').map((r) => r.fields.userId)).toEqual(['12'])
     expect(rt.requestsTo('Users&a=toUserInfo').map((r) => r.fields)).toEqual([{ userId: '12' }])
     expect(win.closed).toBe(false)
     await release()

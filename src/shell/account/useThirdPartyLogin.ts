@@ -1,4 +1,4 @@
-import { isSuccess, statusIs, ApiStatus, type FormFields } from '@/core/api'
+import { isSuccess, statusIs, ApiStatus, type FormFields } from '@/base'
 import { closeAfterSuccess, flowCloser } from '@/core/conventions'
 import { SessionKeys } from '@/core/handoff'
 import { LoginWindowId } from '@/core/loginGate'
@@ -7,7 +7,7 @@ import { services, type OutsideAccountProfile, type OutsideLoginProvider } from 
 import type { WindowContext } from '@/platform/types'
 import { announceSignIn } from './signIn'
 import { appSystemCode, readOutsideProfile } from './outsideProfile'
-import { submitOnce } from './submitOnce'
+import { openPage, Pages, submitForm } from '@/core'
 
 /** How long after the app was paused the waiting indicator is closed. */
 export const PauseHideMs = 2000
@@ -32,7 +32,7 @@ export function useThirdPartyLogin(win: WindowContext) {
   const providers = new Map<string, OutsideLoginProvider>()
   let stopPauseWatch: (() => void) | null = null
   // One session request at a time; after a sign-in the routine is done.
-  const session = submitOnce(win)
+  const session = submitForm(win)
 
   services.appInfo
     .whenReady()
@@ -108,7 +108,7 @@ export function useThirdPartyLogin(win: WindowContext) {
   }
 
   function sendSession(fields: FormFields): void {
-    session.send(
+    void session.send(
       'Index&a=threeLogin',
       fields,
       (reply) => {
@@ -126,7 +126,7 @@ export function useThirdPartyLogin(win: WindowContext) {
       },
       {
         refused: (reply) => {
-          if (statusIs(reply, ApiStatus.MinusOne)) win.openScreen('bangding-shouji.html?', 'bangding-shouji.html')
+          if (statusIs(reply, ApiStatus.MinusOne)) openPage(win, Pages.BindPhoneScreen)
         },
         failed: () => win.showAlert('登录失败，请重新登录!'),
       },
@@ -135,17 +135,11 @@ export function useThirdPartyLogin(win: WindowContext) {
 
   /** The outside answer names no phone: take it from the user's own record, then go on. */
   function storeOwnPhone(userId: string, then: () => void): void {
-    win.api.post(
-      'url',
-      'Users&a=toUserInfo',
-      { userId },
-      (reply) => {
-        const phone = isSuccess(reply) ? text(record<{ userPhone: unknown }>(reply.data).userPhone) : ''
-        if (phone && win.pageStore.get(SessionKeys.user_id) === userId) win.pageStore.set(SessionKeys.userPhone, phone)
-        then()
-      },
-      then,
-    )
+    win.api.post('url', 'Users&a=toUserInfo', { userId }).then((reply) => {
+      const phone = isSuccess(reply) ? text(record<{ userPhone: unknown }>(reply.data).userPhone) : ''
+      if (phone && win.pageStore.get(SessionKeys.user_id) === userId) win.pageStore.set(SessionKeys.userPhone, phone)
+      then()
+    }, then)
   }
 
   return { start }

@@ -1,13 +1,13 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { isSuccess } from '@/core/api'
-import { list, record, text } from '@/core/records/readers'
+import { isSuccess } from '@/base'
+import { list, record, text } from '@/core/records'
 import { useCountdownTicker, type CountdownTicker } from '@/core/widgets/CountdownTicker'
 import type { WindowContext } from '@/platform/types'
+import { openPage, Pages } from '@/core'
 
 export const FLASH_TEASER = 'index&a=miaoShaGoods'
 export const FLASH_RELOAD_MS = 600_000
 export const FLASH_EMPTY_TEXT = '暂无秒杀活动'
-export const FLASH_SALE = { address: './index/miaosha.html', id: 'miaosha.html' } as const
 
 /** One `FlashTeaserGoods` tile as shown. */
 export interface FlashTile {
@@ -46,23 +46,22 @@ export function useFlashStrip(win: WindowContext): FlashStrip {
     empty.value = true
   }
 
-  function load(): void {
-    win.api.post('url', FLASH_TEASER, {}, (reply) => {
-      if (!isSuccess(reply)) {
-        refused()
-        return
-      }
-      ticker.start(record(reply.time).end_time)
-      const goods = list(reply.data).map((g, i) => ({
-        key: `${i}:${text(g.goodsId)}`,
-        img: text(g.goodsThums),
-        limitPrice: text(g.limit_price),
-        marketPrice: text(g.marketPrice),
-      }))
-      tiles.value = goods
-      empty.value = goods.length === 0
-    })
+  async function load(): Promise<void> {
+    const reply = await win.api.post('url', FLASH_TEASER)
+    if (!isSuccess(reply)) {
+      refused()
+      return
+    }
+    ticker.start(record(reply.time).end_time)
+    const goods = list(reply.data).map((g, i) => ({
+      key: `${i}:${text(g.goodsId)}`,
+      img: text(g.goodsThums),
+      limitPrice: text(g.limit_price),
+      marketPrice: text(g.marketPrice),
+    }))
+    tiles.value = goods
+    empty.value = goods.length === 0
   }
 
-  return { tiles, countdownShown, empty, ticker, load, open: () => win.openScreen(FLASH_SALE.address, FLASH_SALE.id) }
+  return { tiles, countdownShown, empty, ticker, load, open: () => openPage(win, Pages.FlashSaleScreen) }
 }

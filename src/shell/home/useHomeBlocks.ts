@@ -1,9 +1,9 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import { isSuccess } from '@/core/api'
-import { encodeQueryValue } from '@/core/query'
-import { firstImg, list, text } from '@/core/records/readers'
+import { isSuccess } from '@/base'
+import { openPage, Pages } from '@/core'
+import { firstImg, list, text } from '@/core/records'
 import type { HeadlineArticle, MerchantSummary } from '@/core/records/types'
-import { assetUrl } from '@/core/tolvik'
+import { assetUrl } from '@/base'
 import { services } from '@/platform/services'
 import type { WindowContext } from '@/platform/types'
 import moreModules from '@/resources/home/module-more.svg'
@@ -13,13 +13,9 @@ export const HOME_MODULES = 'index&a=module'
 export const HEADLINES = 'HeadLine&a=headIndex'
 export const HOT_SHOPS = 'index&a=hotShop'
 
-export const HEADLINE_FEED = { address: './index/toutiao.html', id: 'toutiao.html' } as const
-export const HEADLINE_DETAIL = { address: './index/toutiao-xiangqing.html', id: 'toutiao-xiangqing.html' } as const
-export const MERCHANT_LIST = { address: 'shangjia/list.html', id: 'list.html' } as const
-
 /** Posts a tab-selecting notice to the launch window, named by the runtime's app id. */
 export function selectTab(win: WindowContext, name: 'bianmin' | 'shangcheng'): void {
-  win.postNotice(services.appInfo.appId(), name, {})
+  win.postNotice(services.appInfo.appId(), name)
 }
 
 export interface ModuleTile {
@@ -32,7 +28,7 @@ export interface ModuleTile {
 export interface ModuleGrid {
   /** The two pages of the grid, each up to eight tiles. */
   readonly pages: ComputedRef<ModuleTile[][]>
-  load(page: 1 | 2): void
+  load(page: 1 | 2): Promise<void>
   tap(tile: ModuleTile): void
 }
 
@@ -40,24 +36,23 @@ export function useModuleGrid(win: WindowContext): ModuleGrid {
   const first = shallowRef<ModuleTile[]>([])
   const second = shallowRef<ModuleTile[]>([])
 
-  function load(page: 1 | 2): void {
-    win.api.post('url', HOME_MODULES, { page }, (reply) => {
-      if (!isSuccess(reply)) return
-      // Page 2 shows one picture of the app's own for every tile.
-      const tiles = list(reply.data).map((m, i) => ({
-        key: `${page}:${i}:${text(m.id)}`,
-        id: m.id,
-        label: text(m.md_name),
-        img: page === 1 ? text(m.md_img) : moreModules,
-      }))
-      if (page === 1) first.value = tiles
-      else second.value = tiles
-    })
+  async function load(page: 1 | 2): Promise<void> {
+    const reply = await win.api.post('url', HOME_MODULES, { page })
+    if (!isSuccess(reply)) return
+    // Page 2 shows one picture of the app's own for every tile.
+    const tiles = list(reply.data).map((m, i) => ({
+      key: `${page}:${i}:${text(m.id)}`,
+      id: m.id,
+      label: text(m.md_name),
+      img: page === 1 ? text(m.md_img) : moreModules,
+    }))
+    if (page === 1) first.value = tiles
+    else second.value = tiles
   }
 
   function tap(tile: ModuleTile): void {
     const action = moduleAction(tile.id, tile.label)
-    if (action.kind === 'open') win.openScreen(action.address, action.id)
+    if (action.kind === 'open') action.open(win)
     else if (action.kind === 'notice') selectTab(win, action.name)
   }
 
@@ -74,7 +69,7 @@ export interface HeadlineRow {
 
 export interface Headlines {
   readonly rows: ShallowRef<HeadlineRow[]>
-  load(): void
+  load(): Promise<void>
   open(row: HeadlineRow): void
   more(): void
 }
@@ -82,26 +77,25 @@ export interface Headlines {
 export function useHeadlines(win: WindowContext): Headlines {
   const rows = shallowRef<HeadlineRow[]>([])
 
-  function load(): void {
-    win.api.post('url', HEADLINES, {}, (reply) => {
-      if (!isSuccess(reply)) return
-      rows.value = list<HeadlineArticle>(reply.data).map((a, i) => {
-        const picture = firstImg(a.articleImg)
-        return {
-          key: `${i}:${text(a.articleId)}`,
-          id: text(a.articleId),
-          title: text(a.articleTitle),
-          img: picture === '' ? '' : assetUrl(picture),
-        }
-      })
+  async function load(): Promise<void> {
+    const reply = await win.api.post('url', HEADLINES)
+    if (!isSuccess(reply)) return
+    rows.value = list<HeadlineArticle>(reply.data).map((a, i) => {
+      const picture = firstImg(a.articleImg)
+      return {
+        key: `${i}:${text(a.articleId)}`,
+        id: text(a.articleId),
+        title: text(a.articleTitle),
+        img: picture === '' ? '' : assetUrl(picture),
+      }
     })
   }
 
   return {
     rows,
     load,
-    open: (row) => win.openScreen(HEADLINE_DETAIL.address + '?articleId=' + encodeQueryValue(row.id), HEADLINE_DETAIL.id),
-    more: () => win.openScreen(HEADLINE_FEED.address, HEADLINE_FEED.id),
+    open: (row) => openPage(win, Pages.HeadlineDetailScreen, { articleId: row.id }),
+    more: () => openPage(win, Pages.HeadlinesScreen),
   }
 }
 
@@ -114,7 +108,7 @@ export interface ShopTile {
 
 export interface HotShops {
   readonly shops: ShallowRef<ShopTile[]>
-  load(): void
+  load(): Promise<void>
   /** A tile opens the plain merchant list, not the merchant. */
   open(): void
   more(): void
@@ -123,22 +117,21 @@ export interface HotShops {
 export function useHotShops(win: WindowContext): HotShops {
   const shops = shallowRef<ShopTile[]>([])
 
-  function load(): void {
-    win.api.post('url', HOT_SHOPS, {}, (reply) => {
-      if (!isSuccess(reply)) return
-      shops.value = list<MerchantSummary>(reply.data).map((m, i) => ({
-        key: `${i}:${text(m.id)}`,
-        img: text(m.shopImg),
-        name: text(m.shopName),
-        tel: text(m.shopTel),
-      }))
-    })
+  async function load(): Promise<void> {
+    const reply = await win.api.post('url', HOT_SHOPS)
+    if (!isSuccess(reply)) return
+    shops.value = list<MerchantSummary>(reply.data).map((m, i) => ({
+      key: `${i}:${text(m.id)}`,
+      img: text(m.shopImg),
+      name: text(m.shopName),
+      tel: text(m.shopTel),
+    }))
   }
 
   return {
     shops,
     load,
-    open: () => win.openScreen(MERCHANT_LIST.address, MERCHANT_LIST.id),
+    open: () => openPage(win, Pages.PlainMerchantListScreen),
     more: () => selectTab(win, 'shangcheng'),
   }
 }

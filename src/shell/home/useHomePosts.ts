@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { isSuccess } from '@/core/api'
-import { list } from '@/core/records/readers'
+import { isSuccess } from '@/base'
+import { list } from '@/core/records'
 import type { InfoPostSummary } from '@/core/records/types'
 import type { Session } from '@/core/session'
 import { openPostDetail } from '@/core/widgets/PostCard'
@@ -14,7 +14,7 @@ export const POSTS_EMPTY_TEXT = '暂无发布'
 export interface HomePosts {
   readonly posts: ShallowRef<InfoPostSummary[]>
   readonly empty: Ref<boolean>
-  load(): void
+  load(): Promise<void>
   open(post: InfoPostSummary): void
   like(post: InfoPostSummary): void
   more(): void
@@ -25,22 +25,16 @@ export function useHomePosts(win: WindowContext, session: Session): HomePosts {
   const posts = shallowRef<InfoPostSummary[]>([])
   const empty = ref(false)
 
-  function load(): void {
-    win.api.get(
-      'url',
-      LOOK_AROUND,
-      { p: 1, num: 2, userId: session.id.value },
-      // Like marks belong to the user the request was sent for.
-      session.guard((reply) => {
-        if (!isSuccess(reply)) return
-        const got = list<InfoPostSummary>(reply.data)
-        posts.value = got
-        empty.value = got.length === 0
-      }),
-    )
+  async function load(): Promise<void> {
+    // Like marks belong to the user the request was sent for.
+    const reply = await session.guard(win.api.get('url', LOOK_AROUND, { p: 1, num: 2, userId: session.id.value }))
+    if (!isSuccess(reply)) return
+    const got = list<InfoPostSummary>(reply.data)
+    posts.value = got
+    empty.value = got.length === 0
   }
 
-  const likes = usePostLikeToggle(win, { userId: () => session.id.value, reload: load })
+  const likes = usePostLikeToggle(win, { userId: () => session.id.value, reload: () => void load() })
 
   return {
     posts,

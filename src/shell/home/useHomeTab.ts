@@ -1,7 +1,7 @@
 import { useLoadingVeil } from '@/core/conventions'
-import { encodeQueryValue } from '@/core/query'
+import { openPage, Pages } from '@/core'
 import { usePagedList, type PagedList } from '@/core/paging'
-import { text } from '@/core/records/readers'
+import { text } from '@/core/records'
 import type { GoodsSummary } from '@/core/records/types'
 import { useSession, type Session } from '@/core/session'
 import { useBannerCarousel, type BannerCarouselModel } from '@/core/widgets/BannerCarousel'
@@ -16,7 +16,6 @@ import { useMessageBadge, type MessageBadge } from './useMessageBadge'
 
 export const GUESS_LIKE = 'index&a=like'
 export const GUESS_LIKE_EMPTY_TEXT = '暂无推荐'
-export const GOODS_DETAIL = { address: './index/goods_detail.html', id: 'goods_detail.html' } as const
 
 /** Notices after which the home tab reloads its posts. */
 const POST_NOTICES = ['zan', 'quxiaozan', 'huifu', 'xian', 'shanchu'] as const
@@ -112,7 +111,7 @@ export function useHomeTab(win: WindowContext): HomeTab {
   }
 
   function openGoods(goods: GoodsSummary): void {
-    win.openScreen(GOODS_DETAIL.address + '?goodsId=' + encodeQueryValue(text(goods.goodsId)), GOODS_DETAIL.id)
+    openPage(win, Pages.GoodsDetailScreen, { goodsId: text(goods.goodsId) })
   }
 
   return { session, overlay, badge, banners, modules, headlines, flash, shops, posts, guess, openGoods, refresh }

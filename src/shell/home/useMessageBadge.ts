@@ -1,11 +1,12 @@
 import { ref, type Ref } from 'vue'
 import type { WindowContext } from '@/platform/types'
+import { openPage, Pages } from '@/core'
 import { badgeText } from '@/core/badge'
 import { useBadgePoller } from '../badgePoller'
 
 export const UNREAD_MESSAGES = 'Users&a=system_inform_number'
 /** The messages screen opens under its address as window id. */
-export const MESSAGES = { address: './index/xiaoxi.html', id: './index/xiaoxi.html' } as const
+const MESSAGES_ID = './index/xiaoxi.html'
 
 export interface MessageBadge {
   /** The unread count shown, null while hidden. */
@@ -26,6 +27,6 @@ export function useMessageBadge(win: WindowContext): MessageBadge {
     count,
     load: poller.load,
     startPolling: poller.start,
-    openMessages: () => win.openScreen(MESSAGES.address, MESSAGES.id),
+    openMessages: () => openPage(win, Pages.MessagesScreen, undefined, { id: MESSAGES_ID }),
   }
 }

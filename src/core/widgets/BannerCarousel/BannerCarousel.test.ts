@@ -54,7 +54,7 @@ async function mount(group: BannerGroupName, pagePath: string, answer: unknown =
   return rt.mountInWindow(Harness, { group }, { id: pagePath, pagePath })
 }
 
-const slides = (w: TestWindow) => Array.from(w.element!.querySelectorAll<HTMLElement>('.loop-slider__item'))
+const slides = (w: TestWindow) => Array.from(w.element!.querySelectorAll<HTMLElement>('.vl-loop-slider__item'))
 
 describe('BannerCarousel', () => {
   it.each<[BannerGroupName, string, (keyof typeof opened)[]]>([
@@ -115,7 +115,7 @@ describe('BannerCarousel', () => {
     rt.server.on('index&a=bannerList', { status: '1', data: [banners[0]] })
     await rt.tap(w, '.reload')
     expect(slides(w)).toHaveLength(1)
-    expect(w.element!.querySelectorAll('.loop-slider__dot')).toHaveLength(1)
-    expect(w.element!.querySelectorAll('.loop-slider__dot--active')).toHaveLength(1)
+    expect(w.element!.querySelectorAll('.vl-loop-slider__dot')).toHaveLength(1)
+    expect(w.element!.querySelectorAll('.vl-loop-slider__dot--active')).toHaveLength(1)
   })
 })

@@ -1,7 +1,7 @@
 import { WebLinkHandoff } from '@/core/handoff'
-import { encodeQueryValue, relativeAddress } from '@/core/query'
+import { openPage, Pages } from '@/core/pageTable'
 import type { BannerAd } from '@/core/records/types'
-import { num, text } from '@/core/records/readers'
+import { num, text } from '@/core/records'
 import { isWebAddress } from '@/core/webAddress'
 import type { WindowContext } from '@/platform/types'
 
@@ -36,12 +36,6 @@ export type BannerLink =
   | { kind: typeof BannerLinkKind.Registration }
   | { kind: typeof BannerLinkKind.None }
 
-export const BannerTargets = {
-  goods: { page: 'pages/index/goods_detail.html', id: 'goods_detail.html' },
-  merchant: { page: 'pages/shangjia/peixun_xiangqing.html', id: 'peixun_xiangqing.html' },
-  webLink: { page: 'pages/index/lianjie.html', id: 'lianjie.html' },
-  registration: { page: 'pages/wode/yaoqing-zhuce.html', id: 'yaoqing-zhuce.html' },
-} as const
 
 /**
  * The link of a banner. A goods, merchant or web banner without a value in
@@ -68,28 +62,19 @@ export function bannerLink(ad: BannerAd): BannerLink {
 export function openBannerLink(win: WindowContext, link: BannerLink, group: BannerGroupName): void {
   const honoured: readonly number[] = BannerGroup[group]
   if (link.kind === BannerLinkKind.None || !honoured.includes(link.kind)) return
-  const from = win.pagePath
   switch (link.kind) {
-    case BannerLinkKind.Goods: {
-      const t = BannerTargets.goods
-      win.openScreen(relativeAddress(from, t.page) + '?goodsId=' + encodeQueryValue(link.goodsId), t.id)
+    case BannerLinkKind.Goods:
+      openPage(win, Pages.GoodsDetailScreen, { goodsId: link.goodsId })
       return
-    }
-    case BannerLinkKind.Merchant: {
-      const t = BannerTargets.merchant
-      win.openScreen(relativeAddress(from, t.page) + '?id=' + encodeQueryValue(link.merchantId), t.id)
+    case BannerLinkKind.Merchant:
+      openPage(win, Pages.MerchantDetailScreen, { id: link.merchantId })
       return
-    }
-    case BannerLinkKind.WebLink: {
-      const t = BannerTargets.webLink
+    case BannerLinkKind.WebLink:
       win.pageStore.set(WebLinkHandoff.img_url, link.address)
-      win.openScreen(relativeAddress(from, t.page), t.id)
+      openPage(win, Pages.WebLinkViewerScreen)
       return
-    }
-    case BannerLinkKind.Registration: {
-      const t = BannerTargets.registration
-      win.openScreen(relativeAddress(from, t.page), t.id)
+    case BannerLinkKind.Registration:
+      openPage(win, Pages.InviteScreen)
       return
-    }
   }
 }

@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { isSuccess } from '@/core/api'
-import { list, text } from '@/core/records/readers'
+import { isSuccess } from '@/base'
+import { list, text } from '@/core/records'
 import type { BannerAd } from '@/core/records/types'
 import type { WindowContext } from '@/platform/types'
 import { bannerLink, openBannerLink, type BannerGroupName, type BannerLink } from './banners'
@@ -19,7 +19,7 @@ export interface BannerCarouselModel {
   readonly group: BannerGroupName
   readonly slides: ShallowRef<BannerSlide[]>
   /** Sends the banner request; a refusal or a failure leaves the slides as they were. */
-  load(): void
+  load(): Promise<void>
   tap(slide: BannerSlide): void
 }
 
@@ -35,23 +35,22 @@ export function useBannerCarousel(
 ): BannerCarouselModel {
   const slides = shallowRef<BannerSlide[]>([])
 
-  function load(): void {
-    win.api.post(
-      'url',
-      BANNER_ENDPOINT,
-      { bannerName: group },
-      (reply) => {
-        if (isSuccess(reply)) {
-          slides.value = list<BannerAd>(reply.data).map((ad, i) => ({
-            key: `${i}:${text(ad.adId)}`,
-            img: text(ad.adFile),
-            link: bannerLink(ad),
-          }))
-        }
-        options.onSettled?.('answer')
-      },
-      () => options.onSettled?.('failure'),
-    )
+  async function load(): Promise<void> {
+    let reply
+    try {
+      reply = await win.api.post('url', BANNER_ENDPOINT, { bannerName: group })
+    } catch {
+      options.onSettled?.('failure')
+      return
+    }
+    if (isSuccess(reply)) {
+      slides.value = list<BannerAd>(reply.data).map((ad, i) => ({
+        key: `${i}:${text(ad.adId)}`,
+        img: text(ad.adFile),
+        link: bannerLink(ad),
+      }))
+    }
+    options.onSettled?.('answer')
   }
 
   return { group, slides, load, tap: (slide) => openBannerLink(win, slide.link, group) }

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { num } from '@/core/records/readers'
+import { num } from '@/core/records'
 import type { TimerHandle, WindowContext } from '@/platform/types'
 import { countdownFields, msLeft } from './countdown'
 

@@ -21,8 +21,8 @@ afterEach(() => {
 })
 
 const litDot = (w: TestWindow) =>
-  Array.from(w.element!.querySelectorAll('.loop-slider__dot')).findIndex((d) => d.classList.contains('loop-slider__dot--active'))
-const dots = (w: TestWindow) => w.element!.querySelectorAll('.loop-slider__dot').length
+  Array.from(w.element!.querySelectorAll('.vl-loop-slider__dot')).findIndex((d) => d.classList.contains('vl-loop-slider__dot--active'))
+const dots = (w: TestWindow) => w.element!.querySelectorAll('.vl-loop-slider__dot').length
 
 describe('LoopSlider', () => {
   it('plays at its interval with one dot per item, and a rebuild starts again from the first', async () => {
@@ -49,7 +49,7 @@ describe('LoopSlider', () => {
     const w = await rt.mountInWindow(Harness, { interval: 0 })
     await rt.advance(10_000)
     expect(litDot(w)).toBe(0)
-    await rt.tap(w, '.loop-slider__item:nth-child(2)')
+    await rt.tap(w, '.vl-loop-slider__item:nth-child(2)')
     expect(taps).toEqual(['b.png'])
   })
 })

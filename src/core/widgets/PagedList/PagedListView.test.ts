@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePagedList, type PagedList } from '@/core/paging'
-import { text } from '@/core/records/readers'
+import { text } from '@/core/records'
 import { useWindow } from '@/platform/windows/useWindow'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
 import PagedListView from './PagedListView.vue'
@@ -37,7 +37,7 @@ afterEach(() => rt?.destroy())
 
 /** Puts the scroll area at `fromEnd` px before the end of its content and lets it scroll. */
 function scrollTo(w: TestWindow, fromEnd: number) {
-  const area = w.element!.querySelector<HTMLElement>('.paged-list')!
+  const area = w.element!.querySelector<HTMLElement>('.vl-paged-list')!
   Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 10_000 })
   Object.defineProperty(area, 'clientHeight', { configurable: true, value: 800 })
   area.scrollTop = 10_000 - 800 - fromEnd

@@ -48,8 +48,8 @@ async function mount(variant: PostCardVariant, posts: InfoPostSummary[] = [post]
 }
 
 const pictures = (w: TestWindow) =>
-  Array.from(w.element!.querySelectorAll('.post-card__picture')).map((img) => img.getAttribute('src'))
-const avatar = (w: TestWindow) => w.element!.querySelector('.post-card__avatar')!.getAttribute('src')
+  Array.from(w.element!.querySelectorAll('.vl-post-card__picture')).map((img) => img.getAttribute('src'))
+const avatar = (w: TestWindow) => w.element!.querySelector('.vl-post-card__avatar')!.getAttribute('src')
 
 describe('PostCard', () => {
   it.each<[PostCardVariant, string, string[], string]>([
@@ -71,16 +71,16 @@ describe('PostCard', () => {
     expect(avatar(w)).toBe(photo)
     expect(pictures(w)).toEqual(pics)
     expect(rt.text(w)).toBe(text)
-    expect(w.element!.querySelector('.post-card__likes--on')).not.toBeNull()
+    expect(w.element!.querySelector('.vl-post-card__likes--on')).not.toBeNull()
   })
 
   it('shows the fixed picture for an empty poster picture, no picture row and no mark when there is nothing', async () => {
     const plain: InfoPostSummary = { info_id: 5, userPhoto: '', info_img: [], is_essence: '0', liketype: 0, info_title: 't' }
     const w = await mount('category', [plain])
     expect(avatar(w)).toBe(defaultAvatar)
-    expect(w.element!.querySelector('.post-card__pictures')).toBeNull()
+    expect(w.element!.querySelector('.vl-post-card__pictures')).toBeNull()
     expect(rt.text(w)).not.toContain('精')
-    expect(w.element!.querySelector('.post-card__likes--on')).toBeNull()
+    expect(w.element!.querySelector('.vl-post-card__likes--on')).toBeNull()
   })
 
   it('survives a post with odd values', async () => {
@@ -93,9 +93,9 @@ describe('PostCard', () => {
 
   it('opens the post detail from its body, not from its like area', async () => {
     const w = await mount('home')
-    await rt.tap(w, '.post-card__likes')
+    await rt.tap(w, '.vl-post-card__likes')
     expect(rt.windows()).toHaveLength(1)
-    await rt.tap(w, '.post-card__title')
+    await rt.tap(w, '.vl-post-card__title')
     const detail = rt.find('tiezi_xiangqing.html')!
     expect([detail.pagePath, detail.query]).toEqual(['pages/xinxi/tiezi_xiangqing.html', 'info_id=31'])
   })

@@ -1,11 +1,9 @@
-import { encodeQueryValue, relativeAddress } from '@/core/query'
-import { text } from '@/core/records/readers'
+import { openPage, Pages } from '@/core/pageTable'
+import { text } from '@/core/records'
 import type { InfoPostSummary } from '@/core/records/types'
 import type { WindowContext } from '@/platform/types'
-import { POST_DETAIL } from './postCard'
 
 /** Opens the post detail of a card's post. */
-export function openPostDetail(win: WindowContext, post: InfoPostSummary): void {
-  const address = relativeAddress(win.pagePath, POST_DETAIL.page) + '?info_id=' + encodeQueryValue(text(post.info_id))
-  win.openScreen(address, POST_DETAIL.id)
+export function openPostDetail(win: Pick<WindowContext, 'pagePath' | 'openScreen'>, post: InfoPostSummary): void {
+  openPage(win, Pages.PostDetailScreen, { infoId: text(post.info_id) })
 }

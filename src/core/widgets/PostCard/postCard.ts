@@ -1,12 +1,11 @@
-import { assetUrl } from '@/core/tolvik'
-import { firstImg, imgList, is, text } from '@/core/records/readers'
+import { assetUrl } from '@/base'
+import { firstImg, imgList, is, text } from '@/core/records'
 import type { InfoPostSummary } from '@/core/records/types'
 import defaultAvatar from '@/resources/imgs/user.png'
 
 /** `home`: the home tab; `info`: the information tab's feed; `category`: the posts of a category. */
 export type PostCardVariant = 'home' | 'info' | 'category'
 
-export const POST_DETAIL = { page: 'pages/xinxi/tiezi_xiangqing.html', id: 'tiezi_xiangqing.html' } as const
 
 /** What one card shows, read defensively from the post. */
 export interface PostCardView {

@@ -32,7 +32,7 @@ async function mount(userId: string, signedOutText?: string) {
   return { w, reload }
 }
 
-const tapLike = (w: TestWindow, id: number) => rt.tap(w, `.row-${id} .post-card__likes`)
+const tapLike = (w: TestWindow, id: number) => rt.tap(w, `.row-${id} .vl-post-card__likes`)
 
 describe('PostLikeToggle', () => {
   it.each([

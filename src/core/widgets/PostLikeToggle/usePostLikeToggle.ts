@@ -1,13 +1,14 @@
-import { isSuccess, replyMsg } from '@/core/api'
-import { is, text } from '@/core/records/readers'
+import { isSuccess, replyMsg } from '@/base'
+import { is, text } from '@/core/records'
 import type { InfoPostSummary } from '@/core/records/types'
 import type { WindowContext } from '@/platform/types'
+import { NoticeTargets } from '@/core/notices'
+import { oneAtATimePerKey } from '@/core/oneAtATime'
 
 /** The signed-out prompt of the three feeds. */
 export const LIKE_SIGNED_OUT_FEED = '没登录，不能点赞哦'
 /** The signed-out prompt of the post detail. */
 export const LIKE_SIGNED_OUT_DETAIL = '您还未登陆呢'
-export const LIKE_NOTICE_TARGETS = ['pages/index-xin.html', 'wd_fabu.html', 'pages/xinxifuwu.html']
 export const ADD_LIKE = 'Serve&a=AddLike'
 export const DEL_LIKE = 'Serve&a=DelLike'
 
@@ -26,7 +27,7 @@ export interface PostLikeToggle {
 
 export function usePostLikeToggle(win: WindowContext, options: PostLikeToggleOptions): PostLikeToggle {
   // A post whose like request is on its way takes no second tap until the answer.
-  const busy = new Set<string>()
+  const liking = oneAtATimePerKey()
 
   function toggle(post: InfoPostSummary): void {
     const userId = options.userId()
@@ -35,22 +36,14 @@ export function usePostLikeToggle(win: WindowContext, options: PostLikeToggleOpt
       return
     }
     const infoId = text(post.info_id)
-    if (busy.has(infoId)) return
-    busy.add(infoId)
-    const unlike = is(post.liketype, 1)
-    win.api.get(
-      'url',
-      unlike ? DEL_LIKE : ADD_LIKE,
-      { infoId, userId },
-      (reply) => {
-        busy.delete(infoId)
-        win.showPrompt(replyMsg(reply))
-        if (!isSuccess(reply)) return
-        win.postNotice(LIKE_NOTICE_TARGETS, unlike ? 'quxiaozan' : 'zan', {})
-        options.reload()
-      },
-      () => busy.delete(infoId),
-    )
+    void liking.run(infoId, async () => {
+      const unlike = is(post.liketype, 1)
+      const reply = await win.api.get('url', unlike ? DEL_LIKE : ADD_LIKE, { infoId, userId })
+      win.showPrompt(replyMsg(reply))
+      if (!isSuccess(reply)) return
+      win.postNotice(NoticeTargets.postLikes, unlike ? 'quxiaozan' : 'zan')
+      options.reload()
+    })
   }
 
   return { toggle }

@@ -14,7 +14,7 @@ it('puts only sanitised markup into the page', async () => {
       h(RichText, { html: '<p>规则<img src="x" onerror="window.hacked=1"></p><iframe srcdoc="<b>x</b>"></iframe><script>window.hacked=1</script>' }),
   })
   const w = await rt.mountInWindow(Article)
-  const box = w.element!.querySelector('.rich-text')!
+  const box = w.element!.querySelector('.vl-rich-text')!
   expect(box.querySelector('p')?.textContent).toBe('规则')
   expect(box.querySelector('img')?.hasAttribute('onerror')).toBe(false)
   expect(box.querySelector('iframe, script')).toBeNull()

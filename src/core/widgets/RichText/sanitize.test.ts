@@ -1,6 +1,6 @@
 import './testDom'
 import { afterEach, describe, expect, it } from 'vitest'
-import { applySettings, resetSettings } from '@/core/settings'
+import { applySettings, resetSettings } from '@/base'
 import { sanitizeHtml } from './sanitize'
 
 afterEach(() => resetSettings())

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
-import { tolvik } from '@/core/tolvik'
+import { tolvik } from '@/base'
 
 /**
  * Server HTML (operator articles, goods descriptions, headlines, messages)

@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { isSuccess, replyMsg } from '@/core/api'
+import { isSuccess, replyMsg } from '@/base'
 import { isPhoneNumber, PhoneFormatMessage, firstFailure, typedPhoneChecks } from '@/core/phoneNumberCheck'
 import type { TimerHandle, WindowContext } from '@/platform/types'
 
@@ -111,10 +111,14 @@ export function useSmsCodeSender(win: WindowContext, options: SmsCodeSenderOptio
 
     const fields: SmsRequestFields = { mobile, type: options.type, sms_cat: 1 }
     lastRequest.value = fields
-    win.api.post('url', SmsEndpoint, { ...fields }, (reply) => {
-      if (isSuccess(reply)) win.showPrompt('发送成功')
-      else if (options.showRefusal) win.showPrompt(replyMsg(reply))
-    }, () => {})
+    win.api.post('url', SmsEndpoint, { ...fields }).then(
+      (reply) => {
+        if (isSuccess(reply)) win.showPrompt('发送成功')
+        else if (options.showRefusal) win.showPrompt(replyMsg(reply))
+      },
+      // a failed request shows nothing: the count-down runs on and a new code can be asked for after it
+      () => {},
+    )
   }
 
   return { text, secondsLeft, counting, lastRequest, tap }

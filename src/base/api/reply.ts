@@ -1,4 +1,4 @@
-import { is, isRecord, text } from '../records/readers'
+import { is, isRecord, text } from '../readers'
 
 /**
  * The answer envelope. Every key is read defensively: the server sends

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { applySettings, resetSettings } from '../settings'
 import { assetUrl, tolvik } from '../tolvik'
-import { ApiClient, buildAddress, type OutgoingRequest, type Transport } from './client'
+import { ApiClient, buildAddress, isTransportFailure, reportUncaughtFailures, TransportFailure, type OutgoingRequest, type Transport } from './client'
 import { encodeForm } from './encode'
 import { isSuccess, parseReply, replyMsg, statusIs } from './reply'
 
@@ -110,85 +110,95 @@ describe('ApiClient', () => {
     return { api: new ApiClient({ transport, isAlive: alive }), sent }
   }
   const settle = () => new Promise((r) => setTimeout(r, 0))
+  /** What a call came to: its answer, its failure, or nothing yet. */
+  function outcome<T>(call: Promise<T>) {
+    const seen: { answer?: T; failure?: unknown } = {}
+    call.then(
+      (answer) => (seen.answer = answer),
+      (failure: unknown) => (seen.failure = failure),
+    )
+    return seen
+  }
 
-  it('posts the encoded body and hands the parsed answer over', async () => {
+  it('posts the encoded body and resolves with the parsed answer', async () => {
     const { api, sent } = client({ status: 200, body: '{"status":"1","data":{"n":2}}' })
-    const onAnswer = vi.fn()
-    api.post('url', 'Users&a=toUserInfo', { userId: '' }, onAnswer)
-    await settle()
+    await expect(api.post('url', 'Users&a=toUserInfo', { userId: '' })).resolves.toEqual({ status: '1', data: { n: 2 } })
     expect(sent).toEqual([{ method: 'POST', address: 'index.php?m=WebApp&c=Users&a=toUserInfo', body: 'userId=' }])
-    expect(onAnswer).toHaveBeenCalledWith({ status: '1', data: { n: 2 } })
   })
 
   it.each([
-    ['an HTML error page', { status: 200, body: '<html>Fatal error</html>' }],
-    ['an HTTP error status with a JSON body', { status: 500, body: '{"status":1}' }],
-    ['no connection', new Error('offline')],
-  ])('%s is a transport failure, never an answer', async (_label, answer) => {
+    ['an HTML error page', { status: 200, body: '<html>Fatal error</html>' }, 'answer is not JSON'],
+    ['an HTTP error status with a JSON body', { status: 500, body: '{"status":1}' }, 'HTTP 500'],
+    ['no connection', new Error('offline'), 'no connection'],
+  ])('%s rejects with a transport failure, never an answer', async (_label, answer, reason) => {
     const { api } = client(answer)
-    const onAnswer = vi.fn()
-    const onFailure = vi.fn()
-    api.get('url', 'Cart&a=cartNumber', { userId: '1' }, onAnswer, onFailure)
-    await settle()
-    expect(onAnswer).not.toHaveBeenCalled()
-    expect(onFailure).toHaveBeenCalledOnce()
+    const failure = await api.get('url', 'Cart&a=cartNumber', { userId: '1' }).catch((e: unknown) => e)
+    expect(isTransportFailure(failure)).toBe(true)
+    expect(failure).toMatchObject({ base: 'url', endpoint: 'Cart&a=cartNumber', reason })
   })
 
-  it('records a failure without a handler in the console, without the fields', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('names the endpoint of a failure but never its fields', async () => {
     const { api } = client({ status: 404, body: 'Not found' })
-    api.post('url', 'Users&a=login', { loginName: '13800000001', loginPwd: 'secret-pw' }, vi.fn())
-    await settle()
-    expect(warn).toHaveBeenCalledOnce()
-    const logged = warn.mock.calls.flat().join(' ')
-    expect(logged).toContain('Users&a=login')
-    expect(logged).not.toContain('secret-pw')
-    expect(logged).not.toContain('13800000001')
+    const failure = await api.post('url', 'Users&a=login', { loginName: '13800000001', loginPwd: 'secret-pw' }).catch((e: unknown) => e)
+    const told = String((failure as Error).message) + JSON.stringify(failure)
+    expect(told).toContain('Users&a=login')
+    expect(told).not.toContain('secret-pw')
+    expect(told).not.toContain('13800000001')
   })
 
-  it('drops answers and failures that arrive after its owner closed', async () => {
+  it('records a failure that nobody caught as a warning, and lets other rejections through', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const target = new EventTarget()
+    const uninstall = reportUncaughtFailures(target as unknown as Window)
+    const event = (reason: unknown) => {
+      const e = new Event('unhandledrejection', { cancelable: true }) as Event & { reason: unknown }
+      e.reason = reason
+      target.dispatchEvent(e)
+      return e
+    }
+    const failure = event(new TransportFailure('url', 'Users&a=login', 'HTTP 500'))
+    const other = event(new Error('a bug'))
+    uninstall()
+    expect(failure.defaultPrevented).toBe(true)
+    expect(other.defaultPrevented).toBe(false)
+    expect(warn.mock.calls.flat().join(' ')).toBe('request url Users&a=login failed: HTTP 500')
+  })
+
+  it('never settles a call whose answer or failure arrives after its owner closed', async () => {
     let alive = true
-    const ok = client({ status: 200, body: '{"status":1}' }, () => alive)
-    const bad = client({ status: 500, body: '' }, () => alive)
-    const onAnswer = vi.fn()
-    const onFailure = vi.fn()
-    ok.api.get('url', 'Cart&a=cartNumber', {}, onAnswer)
-    bad.api.get('url', 'Cart&a=cartNumber', {}, vi.fn(), onFailure)
+    const ok = outcome(client({ status: 200, body: '{"status":1}' }, () => alive).api.get('url', 'Cart&a=cartNumber'))
+    const bad = outcome(client({ status: 500, body: '' }, () => alive).api.get('url', 'Cart&a=cartNumber'))
+    const offline = outcome(client(new Error('offline'), () => alive).api.get('url', 'Cart&a=cartNumber'))
     alive = false
     await settle()
-    expect(onAnswer).not.toHaveBeenCalled()
-    expect(onFailure).not.toHaveBeenCalled()
+    expect([ok, bad, offline]).toEqual([{}, {}, {}])
   })
 
   it('sends a field holding half an emoji instead of throwing into the screen', async () => {
     const { api, sent } = client({ status: 200, body: '{"status":1}' })
-    const onAnswer = vi.fn()
-    expect(() => api.get('url', 'Goods&a=SearchGoodsshop', { keyword: '苹果\uD83C' }, onAnswer)).not.toThrow()
-    expect(() => api.post('url', 'Users&a=feedback', { content: '\uDC00' }, onAnswer)).not.toThrow()
-    await settle()
+    const answers = await Promise.all([
+      api.get('url', 'Goods&a=SearchGoodsshop', { keyword: '苹果\uD83C' }),
+      api.post('url', 'Users&a=feedback', { content: '\uDC00' }),
+    ])
     expect(sent.map((r) => r.address + ' ' + (r.body ?? ''))).toEqual([
       'index.php?m=WebApp&c=Goods&a=SearchGoodsshop&keyword=%E8%8B%B9%E6%9E%9C%EF%BF%BD ',
       'index.php?m=WebApp&c=Users&a=feedback content=%EF%BF%BD',
     ])
-    expect(onAnswer).toHaveBeenCalledTimes(2)
+    expect(answers).toEqual([{ status: 1 }, { status: 1 }])
   })
 
   it('hands the text answer over unparsed', async () => {
     const { api, sent } = client({ status: 200, body: ' {"status":200} ' })
-    const onText = vi.fn()
-    api.textAnswerPost('url3', 'Flash&a=getActiveGoods', { user_id: '2' }, onText)
-    await settle()
+    await expect(api.textAnswerPost('url3', 'Flash&a=getActiveGoods', { user_id: '2' })).resolves.toBe(' {"status":200} ')
     expect(sent[0].address).toBe('index.php?m=ShopApi&c=Flash&a=getActiveGoods')
-    expect(onText).toHaveBeenCalledWith(' {"status":200} ')
   })
 
-  it('keeps a throwing answer handler from escaping into the window', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { api } = client({ status: 200, body: '{"status":1}' })
-    api.get('url', 'Cart&a=cartNumber', {}, () => {
-      throw new Error('boom')
+  it('turns a transport that throws at once into a failure', async () => {
+    const api = new ApiClient({
+      transport: () => {
+        throw new Error('bad address')
+      },
     })
-    await settle()
-    expect(error).toHaveBeenCalledOnce()
+    await expect(api.get('url', 'Cart&a=cartNumber')).rejects.toBeInstanceOf(TransportFailure)
   })
 })

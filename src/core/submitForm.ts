@@ -1,5 +1,6 @@
-import { isSuccess, replyMsg, type ApiReply, type FormFields } from '@/core/api'
+import { isSuccess, replyMsg, type ApiReply, type FormFields } from '@/base'
 import type { WindowContext } from '@/platform/types'
+import { oneAtATime } from './oneAtATime'
 
 export interface SubmitHandlers {
   /** After a refusal's `msg` was shown. */
@@ -8,7 +9,7 @@ export interface SubmitHandlers {
   failed?: () => void
 }
 
-export interface SubmitOnce {
+export interface SubmitForm {
   /**
    * Sends the form's final request to `url`, unless one of this form is still
    * under way (then the tap does nothing). A success runs `onSuccess` and
@@ -17,39 +18,37 @@ export interface SubmitOnce {
    * failure. A refusal shows the server's `msg`. The form keeps its input
    * whenever it is not done.
    */
-  send(endpoint: string, fields: FormFields, onSuccess: (reply: ApiReply) => void | false, handlers?: SubmitHandlers): void
+  send(endpoint: string, fields: FormFields, onSuccess: (reply: ApiReply) => void | false, handlers?: SubmitHandlers): Promise<void>
+  readonly busy: boolean
   /** True once a success has locked the form. */
   readonly done: boolean
 }
 
-/** One request per submit, however fast the taps come. */
-export function submitOnce(win: Pick<WindowContext, 'api' | 'showPrompt'>): SubmitOnce {
-  let busy = false
-  let done = false
+/** A form's submit: one request per submit, however fast the taps come. */
+export function submitForm(win: Pick<WindowContext, 'api' | 'showPrompt'>): SubmitForm {
+  const guard = oneAtATime()
   return {
+    get busy() {
+      return guard.busy
+    },
     get done() {
-      return done
+      return guard.done
     },
     send(endpoint, fields, onSuccess, handlers = {}) {
-      if (busy || done) return
-      busy = true
-      win.api.post(
-        'url',
-        endpoint,
-        fields,
-        (reply) => {
-          busy = false
-          if (!isSuccess(reply)) {
-            showReplyMsg(win, reply)
-            handlers.refused?.(reply)
-          } else if (onSuccess(reply) === false) handlers.failed?.()
-          else done = true
-        },
-        () => {
-          busy = false
+      return guard.run(async () => {
+        let reply: ApiReply
+        try {
+          reply = await win.api.post('url', endpoint, fields)
+        } catch {
           handlers.failed?.()
-        },
-      )
+          return
+        }
+        if (!isSuccess(reply)) {
+          showReplyMsg(win, reply)
+          handlers.refused?.(reply)
+        } else if (onSuccess(reply) === false) handlers.failed?.()
+        else guard.finish()
+      })
     },
   }
 }

@@ -1,0 +1,4 @@
+export * from './settings'
+export * from './tolvik'
+export * from './api'
+export * from './readers'

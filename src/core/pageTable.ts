@@ -1,0 +1,196 @@
+/**
+ * The page table: every page the app opens, with its page path from the app
+ * root, the window id it opens under and, where it takes one, how its query
+ * text is built. `openPage` opens an entry from any window; the registry
+ * (src/pages.ts) gives each entry its screen.
+ *
+ *   openPage(win, Pages.GoodsDetailScreen, { goodsId })
+ *   openPage(win, Pages.LoginScreen)
+ *   openPage(win, Pages.GoodsDetailScreen, { goodsId }, { createNew: true })
+ *
+ * Query values are encoded by the `q` template, so "%", "&", "/", "=" and "#"
+ * arrive intact; a screen's entry is the one place its query format lives.
+ */
+import type { OpenOptions, WindowContext } from '@/platform/types'
+import { encodeQueryValue, relativeAddress } from './query'
+
+/** How the order confirmation was reached: the cart, buy now or a flash purchase. */
+export type CheckoutSource = 'car' | 'buy' | 'miaosha'
+
+export interface PageEntry<P = void> {
+  /** Page path from the app root, as registered: `pages/index/goods_detail.html`. */
+  readonly path: string
+  /** The window id it opens under (its file name unless a caller names another). */
+  readonly id: string
+  /** Builds the query text (without "?") from the caller's values; none when the page takes none. */
+  readonly query?: (params: P) => string
+}
+
+/** A query text whose interpolated values are encoded: q`goodsId=${id}`. */
+export function q(parts: TemplateStringsArray, ...values: (string | number)[]): string {
+  return parts.reduce((out, part, i) => out + part + (i < values.length ? encodeQueryValue(String(values[i])) : ''), '')
+}
+
+function page(path: string, id: string): PageEntry
+function page<P>(path: string, id: string, query: (params: P) => string): PageEntry<P>
+function page<P>(path: string, id: string, query?: (params: P) => string): PageEntry<P> {
+  return Object.freeze({ path, id, query })
+}
+
+export const Pages = Object.freeze({
+  // Launch window and the five tabs
+  TabHostScreen: page('index.html', 'root'),
+  HomeTabScreen: page('pages/index-xin.html', 'pages/index-xin.html'),
+  MerchantsTabScreen: page('pages/shangjia.html', 'pages/shangjia.html'),
+  InfoTabScreen: page('pages/xinxifuwu.html', 'pages/xinxifuwu.html'),
+  CartTabScreen: page('pages/car.html', 'pages/car.html'),
+  MineTabScreen: page('pages/not_login.html', 'pages/not_login.html'),
+  GuideScreen: page('pages/guide.html', 'guide.html'),
+  // App shell, home and account
+  LoginScreen: page('pages/wode/login.html', 'login.html'),
+  RegisterScreen: page('pages/wode/register.html', 'register.html'),
+  ForgotPasswordScreen: page('pages/wode/wangji_mima.html', 'wangji_mima.html'),
+  ChangePasswordScreen: page('pages/wode/edit_pwd.html', 'edit_pwd.html'),
+  AgreementScreen: page('pages/wode/xieyi.html', 'xieyi.html', (p: { type?: string | number } = {}) => (p.type === undefined ? '' : q`type=${p.type}`)),
+  BindPhoneScreen: page('pages/wode/bangding-shouji.html', 'bangding-shouji.html'),
+  BoundPhoneScreen: page('pages/wode/bangding.html', 'bangding.html'),
+  ChangePhoneScreen: page('pages/wode/bangding_xiugai.html', 'bangding_xiugai.html'),
+  MemberGradeScreen: page('pages/wode/wd_dengji.html', 'wd_dengji.html'),
+  InviteScreen: page('pages/wode/yaoqing-zhuce.html', 'yaoqing-zhuce.html'),
+  ProfileScreen: page('pages/wode/preson.html', 'preson.html'),
+  SettingsScreen: page('pages/wode/setting.html', 'setting.html'),
+  AboutScreen: page('pages/wode/about_us.html', 'about_us.html'),
+  FeedbackScreen: page('pages/wode/fankui.html', 'fankui.html'),
+  MessagesScreen: page('pages/index/xiaoxi.html', 'xiaoxi.html'),
+  CropUploadScreen: page('pages/pic/demo/index.html', 'pic/demo/index.html'),
+  WebLinkViewerScreen: page('pages/index/lianjie.html', 'lianjie.html'),
+  LocationPickerScreen: page('pages/wode/fuwudidian.html', 'fuwudidian.html'),
+  // Shopping catalogue
+  GoodsDetailScreen: page('pages/index/goods_detail.html', 'goods_detail.html', (p: { goodsId: string | number; points?: boolean }) => q`goodsId=${p.goodsId}` + (p.points ? '%1' : '')),
+  FlashSaleScreen: page('pages/index/miaosha.html', 'miaosha.html'),
+  FlashGoodsDetailScreen: page('pages/index/seckill-details.html', 'seckill-details.html'),
+  MallHomeScreen: page('pages/index/tolvik_gouwu.html', 'tolvik_gouwu.html', (p: { mode: 'gouwu' | 'liangfan' }) => p.mode),
+  MallEntryInfoScreen: page('pages/index/shangcheng_ruzhu.html', 'shangcheng_ruzhu.html'),
+  CategoryIndexScreen: page('pages/index/gouwu_all.html', 'gouwu_all.html'),
+  CategoryGoodsScreen: page('pages/index/gouwu_list.html', 'gouwu_list.html'),
+  GlobalSearchScreen: page('pages/index/list.html', 'list.html'),
+  CouponCentreScreen: page('pages/index/lingquan-index.html', 'lingquan-index.html', (p: { goodsId?: string | number } = {}) => (p.goodsId === undefined ? '' : q`goodsId=${p.goodsId}`)),
+  GoodsCouponListScreen: page('pages/index/lingquan-dianpu.html', 'lingquan-dianpu.html'),
+  MallShopScreen: page('pages/index/shangjia.html', 'shangjia.html', (p: { shopId: string | number }) => q`shopId=${p.shopId}`),
+  MallShopGoodsScreen: page('pages/index/fenlei1.html', 'fenlei1.html'),
+  MallShopSearchScreen: page('pages/index/search.html', 'search.html'),
+  // Cart, checkout, payment and mall orders
+  MallCheckoutScreen: page('pages/car/tijiao_dingdan.html', 'tijiao_dingdan.html', (p: { source: CheckoutSource }) => p.source),
+  CouponPickerScreen: page('pages/car/youhuiquan.html', 'youhuiquan.html'),
+  MallPaymentScreen: page('pages/car/submit_suc.html', 'submit_suc.html'),
+  MallPaymentDoneScreen: page('pages/car/zhifu_chenggong.html', 'zhifu_chenggong.html'),
+  TakeoutPaymentScreen: page('pages/index/waimai_zhifu.html', 'waimai_zhifu.html'),
+  TakeoutPaymentDoneScreen: page('pages/index/waimai_zhifucheng.html', 'waimai_zhifucheng.html'),
+  AddressBookScreen: page('pages/wode/my_address.html', 'my_address.html'),
+  AddressAddScreen: page('pages/wode/add_address.html', 'add_address.html'),
+  AddressEditScreen: page('pages/wode/bianjidizhi.html', 'bianjidizhi.html'),
+  MallOrderListScreen: page('pages/wode/order.html', 'order.html'),
+  MallOrderDetailScreen: page('pages/wode/dingdanxiangqing.html', 'dingdanxiangqing.html'),
+  MallRefundRequestScreen: page('pages/wode/shenqing-tuikuan.html', 'shenqing-tuikuan.html'),
+  MallRefundDetailScreen: page('pages/wode/tuikuan-xiangqing.html', 'tuikuan-xiangqing.html'),
+  MallReviewQueueScreen: page('pages/wode/pingjia-list.html', 'pingjia-list.html'),
+  MallReviewScreen: page('pages/wode/pingjia.html', 'pingjia.html'),
+  TrackingMapScreen: page('pages/wode/xianlu.html', 'xianlu.html'),
+  MyCouponsScreen: page('pages/wode/my-coupon.html', 'my-coupon.html'),
+  FavouritesScreen: page('pages/wode/wd_shoucang.html', 'wd_shoucang.html'),
+  BrowsingHistoryScreen: page('pages/wode/wd_zuji.html', 'wd_zuji.html'),
+  FollowedShopsScreen: page('pages/wode/guanzhu.html', 'guanzhu.html'),
+  // Takeout
+  TakeoutHomeScreen: page('pages/index/waimai.html', 'waimai.html'),
+  RestaurantScreen: page('pages/index/waimai_merchant.html', 'waimai_merchant.html'),
+  TakeoutCheckoutScreen: page('pages/index/waimai_tijiao.html', 'waimai_tijiao.html'),
+  TakeoutOrderListScreen: page('pages/index/waimai_order.html', 'waimai_order.html'),
+  TakeoutOrderDetailScreen: page('pages/index/waimai_xiangqing.html', 'waimai_xiangqing.html'),
+  DishSearchScreen: page('pages/index/waimai_list.html', 'waimai_list.html'),
+  DishDetailScreen: page('pages/index/waimai_good.html', 'waimai_good.html'),
+  TakeoutRefundScreen: page('pages/index/w_tuikuan.html', 'w_tuikuan.html'),
+  TakeoutReviewScreen: page('pages/index/waimai_pingjia.html', 'waimai_pingjia.html'),
+  // Local merchant directory and shop management
+  MerchantListScreen: page('pages/shangjia/jiaoyu_peixun.html', 'jiaoyu_peixun.html'),
+  PlainMerchantListScreen: page('pages/shangjia/list.html', 'list.html'),
+  MerchantSearchScreen: page('pages/shangjia/shang_sousuo.html', 'shang_sousuo.html'),
+  MerchantSearchResultsScreen: page('pages/shangjia/shang_list.html', 'shang_list.html'),
+  MerchantDetailScreen: page('pages/shangjia/peixun_xiangqing.html', 'peixun_xiangqing.html', (p: { id: string | number }) => q`id=${p.id}`),
+  MerchantReviewScreen: page('pages/shangjia/shang-pingjia.html', 'shang-pingjia.html'),
+  MerchantReplyScreen: page('pages/shangjia/huifu_shangjia.html', 'huifu_shangjia.html'),
+  ShopEntryScreen: page('pages/shangjia/ruzhu.html', 'ruzhu.html'),
+  ShopTypePickerScreen: page('pages/shangjia/ruzhu_leixing.html', 'ruzhu_leixing.html'),
+  ShopLabelPickerScreen: page('pages/shangjia/ruzhu_biaoqian.html', 'ruzhu_biaoqian.html'),
+  ShopFeePaymentDoneScreen: page('pages/shangjia/ruzhu_chenggong.html', 'ruzhu_chenggong.html'),
+  ShopEditScreen: page('pages/wode/xiugai_dianpu.html', 'xiugai_dianpu.html'),
+  MyShopsScreen: page('pages/wode/dianpu.html', 'dianpu.html'),
+  ShopDashboardScreen: page('pages/wode/wd_dianpu.html', 'wd_dianpu.html'),
+  ShopRenewalScreen: page('pages/wode/xufei.html', 'xufei.html'),
+  // Information services
+  PostCategoryPickerScreen: page('pages/xinxi/xinxi_fabu.html', 'xinxi_fabu.html'),
+  HousingPostFormScreen: page('pages/xinxi/fabu_content1.html', 'fabu_content1.html'),
+  RidesharePostFormScreen: page('pages/xinxi/fabu_content2.html', 'fabu_content2.html'),
+  UsedCarPostFormScreen: page('pages/xinxi/fabu_content3.html', 'fabu_content3.html'),
+  NewsPostFormScreen: page('pages/xinxi/fabu_content4.html', 'fabu_content4.html'),
+  JobsPostFormScreen: page('pages/xinxi/fabu_content5.html', 'fabu_content5.html'),
+  SecondHandPostFormScreen: page('pages/xinxi/fabu_content6.html', 'fabu_content6.html'),
+  FarmProducePostFormScreen: page('pages/xinxi/fabu_content7.html', 'fabu_content7.html'),
+  DatingPostFormScreen: page('pages/xinxi/fabu_content8.html', 'fabu_content8.html'),
+  PromotionPaymentScreen: page('pages/xinxi/xinxi_zhifu.html', 'xinxi_zhifu.html'),
+  CategoryPostsScreen: page('pages/xinxi/fu_fenlei.html', 'fu_fenlei.html'),
+  PostDetailScreen: page('pages/xinxi/tiezi_xiangqing.html', 'tiezi_xiangqing.html', (p: { infoId: string | number }) => q`info_id=${p.infoId}`),
+  MyPostsScreen: page('pages/wode/wd_fabu.html', 'wd_fabu.html'),
+  // Errands, driving school, headlines and points
+  ErrandHallScreen: page('pages/index/daiban.html', 'daiban.html', (p: { label: string }) => q`dai=${p.label}`),
+  RiderSearchScreen: page('pages/index/qishou_list.html', 'qishou_list.html'),
+  RiderProfileScreen: page('pages/index/paotui-person.html', 'paotui-person.html'),
+  ProviderReviewScreen: page('pages/index/user-pingjia.html', 'user-pingjia.html'),
+  NeedPublishScreen: page('pages/index/pao_xuqiu.html', 'pao_xuqiu.html'),
+  MyNeedsScreen: page('pages/index/fabu_xuqiu.html', 'fabu_xuqiu.html'),
+  NeedDetailScreen: page('pages/index/xuqiu-jieguo.html', 'xuqiu-jieguo.html'),
+  NeedEditScreen: page('pages/index/edit_xuqiu.html', 'edit_xuqiu.html'),
+  HeadlinesScreen: page('pages/index/toutiao.html', 'toutiao.html'),
+  HeadlineDetailScreen: page('pages/index/toutiao-xiangqing.html', 'toutiao-xiangqing.html', (p: { articleId: string | number }) => q`articleId=${p.articleId}`),
+  DrivingSchoolScreen: page('pages/index/jiaxiao.html', 'jiaxiao.html'),
+  CoachScreen: page('pages/index/jiaolian.html', 'jiaolian.html'),
+  CourseListScreen: page('pages/index/baoming.html', 'baoming.html'),
+  CourseSignUpScreen: page('pages/index/baoming-xiangqing.html', 'baoming-xiangqing.html'),
+  PrizeWheelScreen: page('pages/wode/lottery.html', 'lottery.html'),
+  MyPointsScreen: page('pages/wode/wd_jifen.html', 'wd_jifen.html'),
+  DailyCheckInScreen: page('pages/wode/qiandao.html', 'qiandao.html'),
+  PointsMallScreen: page('pages/wode/jifen_shangcheng.html', 'jifen_shangcheng.html'),
+  PointsRulesScreen: page('pages/wode/jifen_guize.html', 'jifen_guize.html'),
+  // Importing this module registers every page (the boot imports it before the launch window opens).
+})
+
+export type PageName = keyof typeof Pages
+
+/** Options of `openPage`: the runtime's, and a window id where a caller's differs from the entry's. */
+export interface OpenPageOptions extends OpenOptions {
+  id?: string
+}
+
+type ParamsOf<E> = E extends PageEntry<infer P> ? P : never
+type OpenArgs<E> = [ParamsOf<E>] extends [void]
+  ? [params?: undefined, options?: OpenPageOptions]
+  : undefined extends ParamsOf<E>
+    ? [params?: ParamsOf<E>, options?: OpenPageOptions]
+    : [params: ParamsOf<E>, options?: OpenPageOptions]
+
+/** The address of an entry as seen from `fromPath`, with its query. */
+export function pageAddress<E extends PageEntry<never>>(fromPath: string, entry: E, ...[params]: OpenArgs<E>): string {
+  const query = entry.query ? (entry.query as (p: unknown) => string)(params) : ''
+  const address = relativeAddress(fromPath, entry.path)
+  return query ? address + '?' + query : address
+}
+
+/**
+ * Opens a page of the table from `win`: the address relative to the caller's
+ * page, the query built and encoded by the entry, under the entry's window id
+ * (or the caller's `options.id`).
+ */
+export function openPage<E extends PageEntry<never>>(win: Pick<WindowContext, 'pagePath' | 'openScreen'>, entry: E, ...args: OpenArgs<E>): void {
+  const [params, options] = args
+  const { id, ...open } = options ?? {}
+  win.openScreen(pageAddress(win.pagePath, entry, ...([params] as OpenArgs<E>)), id ?? entry.id, open)
+}
