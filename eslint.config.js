@@ -24,4 +24,29 @@ export default defineConfigWithVueTs(
     files: ['src/platform/**', 'e2e/**', 'demo-server/**', '**/*.test.ts', 'src/testing/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  // The layers (docs/architecture.md): base ← platform ← core ← the subsystems; folders with an index are
+  // imported through it.
+  ...layerRules(),
 )
+
+function layerRules() {
+  const throughIndex = {
+    group: ['@/base/*', '@/core/records/*', '@/core/paging/*', '@/core/widgets/*/*'],
+    message: 'Import the folder through its index.',
+  }
+  const subsystems = ['@/shell/**', '@/catalogue/**', '@/checkout/**', '@/takeout/**', '@/merchants/**', '@/infoservices/**', '@/community/**', '@/pages']
+  const layer = (files, forbidden, what) => ({
+    files,
+    // tests may reach into a folder for its test helpers
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [throughIndex, ...(forbidden.length ? [{ group: forbidden, message: what }] : [])] }],
+    },
+  })
+  return [
+    layer(['src/**/*.{ts,vue}'], [], ''),
+    layer(['src/base/**'], ['@/platform', '@/platform/**', '@/core', '@/core/**', ...subsystems], 'The base layer imports nothing above it.'),
+    layer(['src/platform/**'], ['@/core', '@/core/**', ...subsystems], 'The runtime stands on the base layer only.'),
+    layer(['src/core/**'], subsystems, 'Shared code does not reach into the screens.'),
+  ]
+}

@@ -2,19 +2,16 @@ import { h, type Component, type FunctionalComponent } from 'vue'
 import { registerPages, type PageLoader } from '@/platform/registry'
 import { Pages, type PageName } from '@/core/pageTable'
 import TabHostScreen from './shell/TabHostScreen.vue'
-import HomeTabScreen from './shell/HomeTabScreen.vue'
-import PlaceholderScreen from './shell/PlaceholderScreen.vue'
-import TabPlaceholderScreen from './shell/TabPlaceholderScreen.vue'
-import CartTabScreen from './checkout/cart/CartTabScreen.vue'
+import { startScreens } from './startScreens'
 
 /**
  * The page registry: each page of the page table (src/core/pageTable.ts) to
  * its lazily loaded screen. A screen that is built replaces its placeholder
  * line, e.g.
  *   GoodsDetailScreen: () => import('./catalogue/goods-detail/GoodsDetailScreen.vue'),
- * The launch window and the five tabs open at every start, so they belong to
- * the first chunk: they are imported above and registered with `eager(...)`.
- * The placeholder is in the first chunk too, as the tabs not built yet show it.
+ * The launch window opens first at every start, so its screen is in the entry
+ * (registered with `eager(...)`); the five tabs come from `startScreens`, whose
+ * chunks index.html names, so none of them waits for a lazy fetch.
  */
 
 /** A screen of the first chunk, already loaded. */
@@ -23,27 +20,35 @@ function eager(screen: Component): PageLoader {
   return () => Promise.resolve(loaded)
 }
 
-function titled(screen: Component, props: Record<string, unknown>): PageLoader {
-  return eager((() => h(screen, props)) satisfies FunctionalComponent)
+/** A screen loaded by `load`, shown with fixed props (one component per page, made once). */
+function titled(load: () => Promise<{ default: Component }>, props: Record<string, unknown>): PageLoader {
+  let made: { default: Component } | null = null
+  return async () => {
+    if (!made) {
+      const { default: screen } = await load()
+      made ??= { default: (() => h(screen, props)) satisfies FunctionalComponent }
+    }
+    return made
+  }
 }
 
 /** A screen not built yet: a title, the query and the values it was opened with. */
 function placeholder(title: string, handoff: string[] = []): PageLoader {
-  return titled(PlaceholderScreen, { title, handoff })
+  return titled(() => import('./shell/PlaceholderScreen.vue'), { title, handoff })
 }
 
 /** A tab window other than home, not built yet: no back arrow; its back key selects the home tab. */
 function tabPlaceholder(title: string): PageLoader {
-  return titled(TabPlaceholderScreen, { title })
+  return titled(startScreens.tabPlaceholder, { title })
 }
 
 export const appPages: Record<PageName, PageLoader> = {
   // Launch window and the five tabs
   TabHostScreen: eager(TabHostScreen),
-  HomeTabScreen: eager(HomeTabScreen),
+  HomeTabScreen: startScreens.home,
   MerchantsTabScreen: tabPlaceholder('Darnes商家'),
   InfoTabScreen: tabPlaceholder('信息服务'),
-  CartTabScreen: eager(CartTabScreen),
+  CartTabScreen: startScreens.cart,
   MineTabScreen: tabPlaceholder('我的'),
   GuideScreen: () => import('./shell/GuideScreen.vue'),
 

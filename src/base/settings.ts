@@ -9,6 +9,10 @@ export interface Settings {
   serverRoot: string
   /** Access key of the web map service (none is built in). */
   mapKey: string
+  /** Address of the map data the web map stand-in draws and searches (streets and places); relative to the page. */
+  mapDataUrl: string
+  /** The point the position stand-in answers outside the served city, as "longitude,latitude". */
+  mapDefaultPoint: string
   /** Administrative code of the served county (streets of `Serve&a=street`). */
   countyCode: string
   /** Address of the full installation package offered by the self-update. */
@@ -26,6 +30,8 @@ export interface Settings {
 export const defaultSettings: Readonly<Settings> = Object.freeze({
   serverRoot: '',
   mapKey: '',
+  mapDataUrl: 'demo-map/darnes.json',
+  mapDefaultPoint: '114.0286,33.5832',
   countyCode: '990301',
   updatePackageUrl: '',
   storeUrl: '',

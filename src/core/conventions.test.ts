@@ -47,6 +47,20 @@ describe('useLoadingVeil', () => {
     expect(win.veil).toBe(false)
   })
 
+  it('a second hide for one showing (answer and failure handler both) schedules nothing that ends the next showing', async () => {
+    const win = await screen()
+    const veil = useLoadingVeil(win.ctx)
+    veil.hideAfterAnswer()
+    veil.hideAfterAnswer()
+    await rt.advance(100)
+    veil.show()
+    await rt.advance(1000)
+    expect(win.veil).toBe(true)
+    veil.hideAfterAnswer()
+    await rt.advance(500)
+    expect(win.veil).toBe(false)
+  })
+
   it('shows again at each show, and a hide pending from before does not end the new showing', async () => {
     const win = await screen('pages/fixture/other.html', 'other.html')
     const veil = useLoadingVeil(win.ctx)

@@ -11,8 +11,14 @@ export interface LoadingVeil {
   hideAfterAnswer(ms?: number): void
 }
 
-/** The overlay "加载中..." shown from the screen's start until its named answer. */
-export function useLoadingVeil(win: Pick<WindowContext, 'veil' | 'setTimeout' | 'clearTimer'>): LoadingVeil {
+/**
+ * The overlay "加载中..." shown from the screen's start until its named answer;
+ * `{ atStart: false }` for a screen that shows it only when it asks (the global search).
+ */
+export function useLoadingVeil(
+  win: Pick<WindowContext, 'veil' | 'setTimeout' | 'clearTimer'>,
+  options: { atStart?: boolean } = {},
+): LoadingVeil {
   let armed = false
   let pending: TimerHandle | null = null
 
@@ -33,7 +39,7 @@ export function useLoadingVeil(win: Pick<WindowContext, 'veil' | 'setTimeout' | 
     }, ms)
   }
 
-  show()
+  if (options.atStart ?? true) show()
   return { show, hideAfterAnswer }
 }
 

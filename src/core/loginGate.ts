@@ -3,7 +3,7 @@ import { openPage, Pages } from './pageTable'
 import type { Session } from './session'
 
 /** The login screen always opens under this id, by which the sign-in paths close it. */
-export const LoginWindowId = Pages.LoginScreen.id
+export const LOGIN_WINDOW_ID = Pages.LoginScreen.id
 
 /**
  * The reactions to a missing user id:

@@ -1,11 +1,11 @@
 /** A mainland mobile number: eleven digits, the first 1, the second 3 to 9. */
-export const PhoneNumberPattern = /^1[3-9][0-9]{9}$/
+export const PHONE_NUMBER_PATTERN = /^1[3-9][0-9]{9}$/
 
-export const PhoneFormatMessage = '手机号格式不正确'
+export const PHONE_FORMAT_MESSAGE = '手机号格式不正确'
 
 /** The whole text must be the number: no blanks, no country prefix. */
 export function isPhoneNumber(text: unknown): boolean {
-  return typeof text === 'string' && PhoneNumberPattern.test(text)
+  return typeof text === 'string' && PHONE_NUMBER_PATTERN.test(text)
 }
 
 /**
@@ -24,6 +24,6 @@ export function firstFailure(checks: readonly FormCheck[]): string {
 export function typedPhoneChecks(phone: string): FormCheck[] {
   return [
     [phone === '', '帐号不能为空'],
-    [!isPhoneNumber(phone), PhoneFormatMessage],
+    [!isPhoneNumber(phone), PHONE_FORMAT_MESSAGE],
   ]
 }

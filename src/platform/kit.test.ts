@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { vantKit } from './kit'
+import { vantKit } from './vantKit'
 
 async function press(selector: string): Promise<void> {
   // the dialog is one shared instance: let it take the new call's options before pressing

@@ -1,6 +1,3 @@
-import { showToast, showLoadingToast, showConfirmDialog, showDialog, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 /**
  * The screen kit's prompts and dialogs. The runtime reaches them only through
@@ -12,44 +9,43 @@ export interface Kit {
   /** Cancel (first button) → 0, confirm (second) → 1. */
   confirm(message: string, title?: string): Promise<0 | 1>
   yesNo(title: string, content: string): Promise<boolean>
-  /** A blocking alert with one text and one button; settles once it is closed. */
-  alert(message: string, title?: string): Promise<void>
+  /** A blocking alert with one text and one button (its label given or the kit's own); settles once it is closed. */
+  alert(message: string, title?: string, button?: string): Promise<void>
   /** The waiting indicator: shown until hideWaiting, taps on the page are held off meanwhile. */
   showWaiting(text: string): void
   hideWaiting(): void
 }
 
-let waitingToast: ToastWrapperInstance | null = null
+/**
+ * The kit over Vant's toast and dialog. Their code and styles load with the
+ * first prompt or dialog, not at the app's start; the calls keep their order
+ * (a waiting indicator hidden right after it was shown stays hidden).
+ */
+let loaded: Promise<Kit> | null = null
+let queue: Promise<unknown> = Promise.resolve()
+
+function withVant<T>(call: (kit: Kit) => T, fallback: T): Promise<T> {
+  loaded ??= import('./vantKit').then((m) => m.vantKit)
+  // The queue waits for each call to be made, never for a dialog to be answered.
+  const made = queue.then(() => loaded!).then((kit) => ({ result: call(kit) }))
+  queue = made.catch(() => {})
+  return made.then(
+    (m) => m.result,
+    (error) => {
+      loaded = null
+      console.error('the screen kit could not be loaded', error)
+      return fallback
+    },
+  )
+}
 
 export const vantKit: Kit = {
-  prompt(text) {
-    showToast({ message: text, duration: 2000 })
-  },
-  confirm(message, title) {
-    return showConfirmDialog({ message, title }).then(
-      () => 1 as const,
-      () => 0 as const,
-    )
-  },
-  yesNo(title, content) {
-    return showConfirmDialog({ title, message: content }).then(
-      () => true,
-      () => false,
-    )
-  },
-  alert(message, title) {
-    return showDialog({ message, title }).then(
-      () => undefined,
-      () => undefined,
-    )
-  },
-  showWaiting(text) {
-    waitingToast = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
-  },
-  hideWaiting() {
-    waitingToast?.close()
-    waitingToast = null
-  },
+  prompt: (text) => void withVant((kit) => kit.prompt(text), undefined),
+  confirm: (message, title) => withVant((kit) => kit.confirm(message, title), Promise.resolve(0 as const)).then((p) => p),
+  yesNo: (title, content) => withVant((kit) => kit.yesNo(title, content), Promise.resolve(false)).then((p) => p),
+  alert: (message, title) => withVant((kit) => kit.alert(message, title), Promise.resolve()).then((p) => p),
+  showWaiting: (text) => void withVant((kit) => kit.showWaiting(text), undefined),
+  hideWaiting: () => void withVant((kit) => kit.hideWaiting(), undefined),
 }
 
 let kit: Kit = vantKit

@@ -123,6 +123,8 @@ export interface WindowContext {
   askYesNo(title: string, content: string, handler: (yes: boolean) => void): void
   /** A blocking alert with one text; `handler` runs once it is closed (not when the window closed first). */
   showAlert(message: string, handler?: () => void): void
+  /** The kit's alert with a title and a named button; `handler` runs once it is closed, as with `showAlert`. */
+  showTitledAlert(message: string, options: { title: string; button: string }, handler?: () => void): void
   /** The page overlay "加载中..." of this window. */
   readonly veil: { show(): void; hide(): void; readonly visible: boolean }
   /** The runtime's waiting indicator (outside-login and similar waits). */

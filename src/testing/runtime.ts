@@ -54,6 +54,8 @@ export interface PendingDialog {
   kind: 'confirm' | 'yesNo' | 'alert'
   title: string | undefined
   message: string
+  /** The label of an alert's button, where the screen named one. */
+  button?: string
   /** Presses a button: 0 the first (cancel / no), 1 the second (confirm / yes); an alert's one button takes either. */
   answer(index: 0 | 1): Promise<void>
 }
@@ -149,12 +151,13 @@ export function createTestRuntime(options: TestRuntimeOptions = {}): TestRuntime
     }
   }
 
-  const dialog = <T>(kind: PendingDialog['kind'], title: string | undefined, message: string, result: (i: 0 | 1) => T) =>
+  const dialog = <T>(kind: PendingDialog['kind'], title: string | undefined, message: string, result: (i: 0 | 1) => T, button?: string) =>
     new Promise<T>((resolve) => {
       const pending: PendingDialog = {
         kind,
         title,
         message,
+        ...(button === undefined ? {} : { button }),
         answer: async (index) => {
           const at = confirms.indexOf(pending)
           if (at < 0) throw new Error(`dialog "${message}" was answered already`)
@@ -170,7 +173,7 @@ export function createTestRuntime(options: TestRuntimeOptions = {}): TestRuntime
     prompt: (text) => void prompts.push(text),
     confirm: (message, title) => dialog('confirm', title, message, (i) => i),
     yesNo: (title, content) => dialog('yesNo', title, content, (i) => i === 1),
-    alert: (message, title) => dialog('alert', title, message, () => undefined),
+    alert: (message, title, button) => dialog('alert', title, message, () => undefined, button),
     showWaiting: (text) => {
       waitingText = text
     },

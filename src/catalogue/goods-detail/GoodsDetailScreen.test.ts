@@ -520,12 +520,31 @@ describe('views', () => {
     expect(topBar()).toBe(false)
   })
 
-  it('opens the delivery rule, with the page text until an answer carries a rule', async () => {
-    start({ detail: { status: 1, data: detailData({ rulse: '' }) } })
+  // the page's own text: "当然是免费配送了" and then "免费配送了" twelve more times
+  const pageRule =
+    '当然是免费配送了免费配送了免费配送了免费配送了免费配送了免费配送了免费配送了免费配送了免费配送了免费配送了免费配送了免费配送了免费配送了'
+
+  it.each<[string, string[], string]>([
+    ['an answer without a rule shows the page text', [''], pageRule],
+    ['a served rule shows in its place', ['满59元包邮'], '满59元包邮'],
+    ['a reload whose answer carries none keeps the served rule', ['满59元包邮', ''], '满59元包邮'],
+  ])('the delivery rule sheet: %s; "我知道了" hides it', async (_name, rules, shown) => {
+    start({ detail: { status: 1, data: detailData({ rulse: rules[0] }) } })
     const w = await openDetail()
+    for (const rule of rules.slice(1)) {
+      rt.server.on('Goods&a=goodsDetails', { status: 1, data: detailData({ rulse: rule }) })
+      w.ctx.postNotice(ID, 'login')
+      await rt.advance(0)
+    }
+    expect(rt.requestsTo('Goods&a=goodsDetails')).toHaveLength(rules.length)
+    const ruleSheet = () => w.element!.querySelector<HTMLElement>('[data-test="rule-sheet"]')
+    expect(ruleSheet()).toBeNull()
     await rt.tap(w, '[data-test="row-rule"]')
-    expect(textOf(w, '.vl-gd-rule__text')).toBe('当然是免费配送了' + '免费配送了'.repeat(12))
+    expect(ruleSheet()!.style.display).not.toBe('none')
+    expect(textOf(w, '.vl-gd-rule__text')).toBe(shown)
     await rt.tap(w, '我知道了')
+    await rt.advance(1000)
+    expect(ruleSheet()!.style.display).toBe('none')
   })
 })
 

@@ -27,7 +27,8 @@ export interface GoodsDetail {
   goodsStock: number
   labels: string[]
   couponText: string
-  rulse: string
+  /** The delivery rule (the server's `rulse`). */
+  deliveryRule: string
   groups: GoodsAttrGroup[]
   priceAttrs: unknown
   appraiseNum: number
@@ -69,7 +70,7 @@ export function readGoodsDetail(data: unknown): GoodsDetail {
     goodsStock: countOf(d.goodsStock),
     labels: textList(d.labelId),
     couponText: couponText(d.is_coupons),
-    rulse: text(d.rulse),
+    deliveryRule: text(d.rulse),
     groups: readGoodsDetailGroups(d.attrs),
     priceAttrs: d.priceAttrs,
     appraiseNum: countOf(d.appraiseNum),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { goodsDetailQuery, parseGoodsQuery } from './goodsQuery'
+import { Pages } from '@/core'
+import { parseGoodsQuery } from './goodsQuery'
 
 describe('parseGoodsQuery', () => {
   it.each([
@@ -21,8 +22,11 @@ describe('parseGoodsQuery', () => {
     expect(parseGoodsQuery(query)).toEqual({ goodsId: id, points: flag })
   })
 
-  it('round-trips the query it builds', () => {
-    expect(parseGoodsQuery(goodsDetailQuery('42', 1))).toEqual({ goodsId: '42', points: 1 })
-    expect(parseGoodsQuery(goodsDetailQuery('42'))).toEqual({ goodsId: '42', points: 0 })
+  it('reads back the query its page entry builds, with ids that need encoding', () => {
+    const build = Pages.GoodsDetailScreen.query!
+    expect(parseGoodsQuery(build({ goodsId: '42', points: true }))).toEqual({ goodsId: '42', points: 1 })
+    expect(parseGoodsQuery(build({ goodsId: 42 }))).toEqual({ goodsId: '42', points: 0 })
+    // "%" would otherwise split the id from the points flag
+    expect(build({ goodsId: '4%1' })).toBe('goodsId=4%251')
   })
 })

@@ -1,4 +1,4 @@
-import { afterFirstEquals, encodeQueryValue, splitQuery } from '@/core/query'
+import { afterFirstEquals, splitQuery } from '@/core/query'
 
 /** `PointsGoodsFlag`: 1 a points goods (cash part plus points), 0 an ordinary goods. */
 export type PointsGoodsFlag = 0 | 1
@@ -19,9 +19,4 @@ export function parseGoodsQuery(query: string): GoodsQuery {
   const goodsId = text.includes('=') ? splitQuery(afterFirstEquals(text), '%')[0] : ''
   const flagText = splitQuery(text, '%')[1] ?? ''
   return { goodsId, points: flagText === '1' ? 1 : 0 }
-}
-
-/** The query by which a goods detail is opened (the id encoded); recommendations always open ordinary goods. */
-export function goodsDetailQuery(goodsId: string, points: PointsGoodsFlag = 0): string {
-  return 'goodsId=' + encodeQueryValue(goodsId) + (points === 1 ? '%1' : '')
 }

@@ -41,7 +41,7 @@ export function useGoodsDetail(win: WindowContext) {
   function render(reply: ApiReply): void {
     veil.hideAfterAnswer()
     const d = readGoodsDetail(reply.data)
-    if (d.rulse !== '') ruleText.value = d.rulse
+    if (d.deliveryRule !== '') ruleText.value = d.deliveryRule
     choice.value = initialChoice(d, points)
     followed.value = d.followed
     shareTitle.value = d.goodsName || DEFAULT_SHARE_TITLE

@@ -1,5 +1,5 @@
 import { record } from '@/core/records'
-import type { GoodsSummary } from '@/core/records/types'
+import type { GoodsSummary } from '@/core/records'
 import { usePagedList } from '@/core/paging'
 import type { WindowContext } from '@/platform/types'
 import { openPage, Pages } from '@/core'

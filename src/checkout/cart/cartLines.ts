@@ -1,5 +1,5 @@
 /** The cart as the screen holds it: the server's groups and lines plus the ticks and shown counts. */
-import { list, num, record, text } from '@/core/records'
+import { isRecord, list, num, record, text } from '@/core/records'
 
 export interface CartLine {
   cartId: string
@@ -50,12 +50,23 @@ function readLine(raw: Record<string, unknown>): CartLine {
 
 /** The shop groups of a `Cart&a=getCartInfo` answer's `data`, in the server's order, every tick cleared. */
 export function readCartGroups(data: unknown): CartShopGroup[] {
-  return list(record<{ cartgoods: unknown }>(data).cartgoods).map((raw) => ({
-    shopId: text(raw.shopId),
-    shopName: text(raw.shopName),
-    lines: list(raw.shopgoods).map(readLine),
-    ticked: false,
-  }))
+  return list(record<{ cartgoods: unknown }>(data).cartgoods).map(readGroup)
+}
+
+function readGroup(raw: Record<string, unknown>): CartShopGroup {
+  return { shopId: text(raw.shopId), shopName: text(raw.shopName), lines: list(raw.shopgoods).map(readLine), ticked: false }
+}
+
+/**
+ * The shop groups of a `cartgoods` value with their keys, in the answer's
+ * order: a list keys them by position from 0, a map by its own keys; entries
+ * that are not objects are skipped. Null when `cartgoods` is neither (no goods
+ * came at all), so the caller can tell that from an empty cart.
+ */
+export function cartGroupEntries(cartgoods: unknown): [key: string, group: CartShopGroup][] | null {
+  if (Array.isArray(cartgoods)) return cartgoods.flatMap((raw, i) => (isRecord(raw) ? [[String(i), readGroup(raw)] as [string, CartShopGroup]] : []))
+  if (isRecord(cartgoods)) return Object.entries(cartgoods).flatMap(([key, raw]) => (isRecord(raw) ? [[key, readGroup(raw)] as [string, CartShopGroup]] : []))
+  return null
 }
 
 function everyShopTicked(cart: CartSelection): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { totalPrice, TotalPriceCleared } from './totalPrice'
+import { totalPrice, TOTAL_PRICE_CLEARED } from './totalPrice'
 
 const line = (goodsPrice: unknown, count: number, ticked = true) => ({ goodsPrice, count, ticked })
 
@@ -25,8 +25,10 @@ describe('totalPrice', () => {
     expect(totalPrice(groups.map((lines) => ({ lines })))).toBe(expected)
   })
 
-  it('uses the half-width sign; the cleared text uses the full-width one', () => {
-    expect(totalPrice([]).charAt(0)).toBe('\u00a5')
-    expect(TotalPriceCleared).toBe('\uffe50.00')
+  it('a computed zero and the cleared text differ in the sign only: half-width against full-width', () => {
+    const computedZero = totalPrice([{ lines: [line('9.90', 2, false)] }])
+    expect(computedZero.charAt(0)).toBe('\u00a5')
+    expect(TOTAL_PRICE_CLEARED).not.toBe(computedZero)
+    expect(TOTAL_PRICE_CLEARED.replace('\uffe5', '\u00a5')).toBe(computedZero)
   })
 })

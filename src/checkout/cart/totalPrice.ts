@@ -27,7 +27,7 @@ export interface PricedGroup {
 }
 
 /** The reload's total text, before anything is computed (full-width yen sign). */
-export const TotalPriceCleared = '￥0.00'
+export const TOTAL_PRICE_CLEARED = '￥0.00'
 
 /**
  * `TotalPrice`: unit price times count over the ticked lines, group by group,

@@ -15,10 +15,10 @@ import {
   type CartSelection,
   type CartShopGroup,
 } from './cartLines'
-import { totalPrice, TotalPriceCleared } from './totalPrice'
+import { totalPrice, TOTAL_PRICE_CLEARED } from './totalPrice'
 
-export const SignedOutText = '登录后才能查看'
-export const EmptyCartText = '空空如也   快去逛逛'
+export const SIGNED_OUT_TEXT = '登录后才能查看'
+export const EMPTY_CART_TEXT = '空空如也   快去逛逛'
 
 /** What the window shows: the lines, or the empty block with one of its two texts. */
 export type CartView = 'listed' | 'signedOut' | 'empty'
@@ -28,7 +28,7 @@ export function useCart(win: WindowContext) {
   const session = useSession(win)
   const cart = reactive<CartSelection>({ groups: [], all: false })
   const view = ref<CartView>('listed')
-  const total = ref(TotalPriceCleared)
+  const total = ref(TOTAL_PRICE_CLEARED)
   const manage = ref(false)
   /** The request kind: 1 when the tab is shown, 0 after an add to cart; other reloads send the last value. */
   let type = 1
@@ -43,7 +43,7 @@ export function useCart(win: WindowContext) {
     // Every tick goes with the all tick: a line left ticked beside the cleared
     // total would settle goods the total does not show.
     clearTicks(cart)
-    total.value = TotalPriceCleared
+    total.value = TOTAL_PRICE_CLEARED
     if (!session.signedIn.value) {
       view.value = 'signedOut'
       return

@@ -17,7 +17,7 @@
 import { browserAppInfo, type AppInfoService } from './appInfo'
 import { browserShare, type ShareService } from './share'
 import { browserDial, type DialService } from './dial'
-import { browserOutsideLogin, type OutsideLoginService } from './outsideLogin'
+import type { OutsideLoginService } from './outsideLogin'
 import { browserLifecycle, type LifecycleService } from './lifecycle'
 
 export interface ServiceMap {
@@ -28,11 +28,16 @@ export interface ServiceMap {
   lifecycle: LifecycleService
 }
 
+/** The outside-login stand-in and its sheet load when a screen first asks for the services, not at start. */
+const lazyOutsideLogin: OutsideLoginService = {
+  getServices: () => import('./outsideLoginSheet').then((m) => m.browserOutsideLogin.getServices()),
+}
+
 const standIns: { readonly [K in keyof ServiceMap]: ServiceMap[K] } = {
   appInfo: browserAppInfo,
   share: browserShare,
   dial: browserDial,
-  outsideLogin: browserOutsideLogin,
+  outsideLogin: lazyOutsideLogin,
   lifecycle: browserLifecycle,
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
-import { browserOutsideLogin, OutsideLoginError } from './outsideLogin'
+import { OutsideLoginError } from './outsideLogin'
+import { browserOutsideLogin } from './outsideLoginSheet'
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {

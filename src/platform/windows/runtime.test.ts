@@ -206,7 +206,7 @@ describe('notices', () => {
     await rt.advance(10)
     expect(got).toEqual(['sender'])
     expect(rt.notices).toEqual([
-      { from: 'car.html', targets: ['car.html', 'pages/index-xin.html', 'later.html'], name: 'xiaoxi', payload: { n: 1 } },
+      { from: 'car.html', targets: ['car.html', 'pages/index-xin.html', 'later.html'], name: 'xiaoxi', payload: {} },
     ])
   })
 

@@ -218,6 +218,13 @@ function createContext(runtime: WindowRuntime, win: AppWindow): WindowContext {
           if (handler) alive('alert handler', handler)
         })
     },
+    showTitledAlert: (message, options, handler) => {
+      void currentKit()
+        .alert(String(message ?? ''), options.title, options.button)
+        .then(() => {
+          if (handler) alive('alert handler', handler)
+        })
+    },
     veil: Object.freeze({
       show: () => {
         if (!win.closed) win.state.veil = true

@@ -1,4 +1,4 @@
-import { firstFailure, isPhoneNumber, PhoneFormatMessage, typedPhoneChecks } from '@/core/phoneNumberCheck'
+import { firstFailure, isPhoneNumber, PHONE_FORMAT_MESSAGE, typedPhoneChecks } from '@/core/phoneNumberCheck'
 
 /**
  * The input checks of the account forms, each list in the order the form runs
@@ -39,7 +39,7 @@ export function bindPhoneFailure(phone: string, password: string): string {
 export function changePhoneFailure(newPhone: string, newCode: string, oldCode: string): string {
   return firstFailure([
     [newPhone === '', '新的手机号码不能为空'],
-    [!isPhoneNumber(newPhone), PhoneFormatMessage],
+    [!isPhoneNumber(newPhone), PHONE_FORMAT_MESSAGE],
     [newCode === '', '验证码不能为空'],
     [oldCode === '', '验证码不能为空'],
   ])

@@ -2,4 +2,4 @@
 export const SignInFlowIds: readonly string[] = Object.freeze(['login.html', 'register.html', 'wangji_mima.html'])
 
 /** Page-store key of the bound number as the server last reported it. */
-export const BoundPhoneKey = 'b_phone'
+export const BOUND_PHONE_KEY = 'b_phone'

@@ -3,7 +3,7 @@ import { isSuccess } from '@/base'
 import { record, text } from '@/core/records'
 import { openPage, Pages, useSession } from '@/core'
 import type { WindowContext } from '@/platform/types'
-import { BoundPhoneKey } from './accountNotices'
+import { BOUND_PHONE_KEY } from './accountNotices'
 
 /** The number bound to the signed-in user, as the server reports it. */
 export function useBoundPhone(win: WindowContext) {
@@ -16,7 +16,7 @@ export function useBoundPhone(win: WindowContext) {
     // An answer without a number is no answer: the number of an earlier one stays under b_phone.
     if (!number) return
     phone.value = number
-    win.pageStore.set(BoundPhoneKey, number)
+    win.pageStore.set(BOUND_PHONE_KEY, number)
   }
 
   win.onNotice('b_phone', () => {

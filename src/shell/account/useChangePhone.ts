@@ -5,13 +5,13 @@ import { SmsCodeType, useSmsCodeSender } from '@/core/widgets/SmsCodeSender'
 import type { WindowContext } from '@/platform/types'
 import { changePhoneFailure } from './accountChecks'
 import { NoticeTargets } from '@/core/notices'
-import { BoundPhoneKey } from './accountNotices'
+import { BOUND_PHONE_KEY } from './accountNotices'
 import { stopsAt, submitForm } from '@/core'
 
 /** Replaces the bound number: one code to the current number, one to the new. */
 export function useChangePhone(win: WindowContext) {
   const userId = win.pageStore.get(SessionKeys.user_id)
-  const currentPhone = win.pageStore.get(BoundPhoneKey)
+  const currentPhone = win.pageStore.get(BOUND_PHONE_KEY)
   const oldCode = ref('')
   const newPhone = ref('')
   const newCode = ref('')

@@ -1,7 +1,7 @@
 import { isSuccess, statusIs, ApiStatus, type FormFields } from '@/base'
 import { closeAfterSuccess, flowCloser } from '@/core/conventions'
 import { SessionKeys } from '@/core/handoff'
-import { LoginWindowId } from '@/core/loginGate'
+import { LOGIN_WINDOW_ID } from '@/core/loginGate'
 import { record, text } from '@/core/records'
 import { services, type OutsideAccountProfile, type OutsideLoginProvider } from '@/platform/services'
 import type { WindowContext } from '@/platform/types'
@@ -10,7 +10,7 @@ import { appSystemCode, readOutsideProfile } from './outsideProfile'
 import { openPage, Pages, submitForm } from '@/core'
 
 /** How long after the app was paused the waiting indicator is closed. */
-export const PauseHideMs = 2000
+export const PAUSE_HIDE_MS = 2000
 
 export type OutsideServiceId = 'weixin' | 'qq'
 
@@ -54,7 +54,7 @@ export function useThirdPartyLogin(win: WindowContext) {
     if (services.appInfo.systemName() === 'Android') win.waiting.show()
     // A service login that never calls back (the user left its app) must not leave the indicator up.
     stopPauseWatch ??= services.lifecycle.onPause(() => {
-      win.setTimeout(() => win.waiting.hide(), PauseHideMs)
+      win.setTimeout(() => win.waiting.hide(), PAUSE_HIDE_MS)
     })
 
     provider
@@ -120,7 +120,7 @@ export function useThirdPartyLogin(win: WindowContext) {
         win.pageStore.remove(SessionKeys.userPhone)
         announceSignIn(win)
         storeOwnPhone(userId, () => {
-          flowCloser(win, [LoginWindowId])
+          flowCloser(win, [LOGIN_WINDOW_ID])
           closeAfterSuccess(win, 300)
         })
       },

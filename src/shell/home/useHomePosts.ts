@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isSuccess } from '@/base'
 import { list } from '@/core/records'
-import type { InfoPostSummary } from '@/core/records/types'
+import type { InfoPostSummary } from '@/core/records'
 import type { Session } from '@/core/session'
 import { openPostDetail } from '@/core/widgets/PostCard'
 import { usePostLikeToggle } from '@/core/widgets/PostLikeToggle'

@@ -1,6 +1,6 @@
 import { WebLinkHandoff } from '@/core/handoff'
 import { openPage, Pages } from '@/core/pageTable'
-import type { BannerAd } from '@/core/records/types'
+import type { BannerAd } from '@/core/records'
 import { num, text } from '@/core/records'
 import { isWebAddress } from '@/core/webAddress'
 import type { WindowContext } from '@/platform/types'

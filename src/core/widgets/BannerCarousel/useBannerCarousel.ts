@@ -1,7 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { isSuccess } from '@/base'
 import { list, text } from '@/core/records'
-import type { BannerAd } from '@/core/records/types'
+import type { BannerAd } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 import { bannerLink, openBannerLink, type BannerGroupName, type BannerLink } from './banners'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
-import type { InfoPostSummary } from '@/core/records/types'
+import type { InfoPostSummary } from '@/core/records'
 import { useWindow } from '@/platform/windows/useWindow'
 import defaultAvatar from '@/resources/imgs/user.png'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'

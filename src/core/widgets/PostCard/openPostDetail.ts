@@ -1,6 +1,6 @@
 import { openPage, Pages } from '@/core/pageTable'
 import { text } from '@/core/records'
-import type { InfoPostSummary } from '@/core/records/types'
+import type { InfoPostSummary } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 
 /** Opens the post detail of a card's post. */

@@ -1,6 +1,6 @@
 import { assetUrl } from '@/base'
 import { firstImg, imgList, is, text } from '@/core/records'
-import type { InfoPostSummary } from '@/core/records/types'
+import type { InfoPostSummary } from '@/core/records'
 import defaultAvatar from '@/resources/imgs/user.png'
 
 /** `home`: the home tab; `info`: the information tab's feed; `category`: the posts of a category. */

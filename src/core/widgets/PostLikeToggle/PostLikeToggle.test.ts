@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { InfoPostSummary } from '@/core/records/types'
+import type { InfoPostSummary } from '@/core/records'
 import { useWindow } from '@/platform/windows/useWindow'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
 import PostCard from '../PostCard/PostCard.vue'

@@ -1,6 +1,6 @@
 import { isSuccess, replyMsg } from '@/base'
 import { is, text } from '@/core/records'
-import type { InfoPostSummary } from '@/core/records/types'
+import type { InfoPostSummary } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 import { NoticeTargets } from '@/core/notices'
 import { oneAtATimePerKey } from '@/core/oneAtATime'

@@ -1,13 +1,15 @@
 import DOMPurify, { type Config } from 'dompurify'
 import { tolvik } from '@/base'
+import { endpointScripts, isEndpointAddress, type EndpointScripts } from './endpoints'
 
 /**
  * Server HTML (operator articles, goods descriptions, headlines, messages)
  * reduced to markup that can neither run code nor reach outside its box: no
  * scripts, frames, forms, embedded objects or style sheets, no event
  * attributes, links only to http(s), mail and phone addresses, pictures only
- * from http(s) addresses (relative paths are taken from the file root), and
- * inline styles limited to text and box properties without any address.
+ * from http(s) addresses (relative paths are taken from the file root) other
+ * than the server's endpoints, and inline styles limited to text and box
+ * properties without any address.
  */
 
 // A private instance, so the hooks below apply to this sanitiser alone.
@@ -29,6 +31,7 @@ const STYLE_PROPERTIES = new Set([
   'border-radius', 'border-collapse', 'width', 'max-width', 'min-width', 'height', 'max-height', 'min-height',
   'list-style', 'list-style-type', 'display', 'float', 'clear', 'table-layout',
 ])
+// Every form in which a value loads an address (image-set and its kin take plain texts as addresses).
 const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|\\|<|behavior|-moz-binding|var\s*\(/i
 const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'none', 'table', 'table-row', 'table-cell', 'list-item'])
 
@@ -74,6 +77,7 @@ function safeStyle(style: string): string {
 }
 
 let currentRoot = ''
+let currentEndpoints: EndpointScripts = { hosts: new Set(), names: new Set(), dirs: new Set() }
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element)) return
@@ -81,6 +85,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     const value = node.getAttribute(attr)
     if (value === null) continue
     const safe = safeUrl(value, MEDIA_PROTOCOLS, currentRoot)
+    // The page fetches these by itself: an endpoint address would run the endpoint as the content shows.
     if (safe) node.setAttribute(attr, safe)
     else node.removeAttribute(attr)
   }
@@ -117,5 +122,6 @@ const CONFIG: Config = {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   currentRoot = fileRoot()
+  currentEndpoints = endpointScripts()
   return purifier.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
 }

@@ -1,6 +1,6 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { isSuccess, replyMsg } from '@/base'
-import { isPhoneNumber, PhoneFormatMessage, firstFailure, typedPhoneChecks } from '@/core/phoneNumberCheck'
+import { isPhoneNumber, PHONE_FORMAT_MESSAGE, firstFailure, typedPhoneChecks } from '@/core/phoneNumberCheck'
 import type { TimerHandle, WindowContext } from '@/platform/types'
 
 /** The `type` of `Sms&a=send_sms`: what the code is for. */
@@ -13,10 +13,10 @@ export const SmsCodeType = {
 } as const
 export type SmsCodeTypeValue = (typeof SmsCodeType)[keyof typeof SmsCodeType]
 
-export const SmsEndpoint = 'Sms&a=send_sms'
-export const SmsCountdownSeconds = 60
-export const SmsRepeatMessage = '请勿重复发送验证码!'
-export const SmsArmedText = '获取验证码'
+export const SMS_ENDPOINT = 'Sms&a=send_sms'
+export const SMS_COUNTDOWN_SECONDS = 60
+export const SMS_REPEAT_MESSAGE = '请勿重复发送验证码!'
+export const SMS_ARMED_TEXT = '获取验证码'
 
 /**
  * Which checks run before a send, in which order:
@@ -28,12 +28,12 @@ export type SmsCheckOrder = 'typedNumber' | 'newNumber' | 'storedNumber'
 
 /** The message of the first check that fails before a send, or "". */
 export function smsCheckFailure(order: SmsCheckOrder, counting: boolean, mobile: string): string {
-  const guard = [counting, SmsRepeatMessage] as const
+  const guard = [counting, SMS_REPEAT_MESSAGE] as const
   switch (order) {
     case 'typedNumber':
       return firstFailure([...typedPhoneChecks(mobile), guard])
     case 'newNumber':
-      return firstFailure([guard, [mobile === '', '请输入新手机号'], [!isPhoneNumber(mobile), PhoneFormatMessage]])
+      return firstFailure([guard, [mobile === '', '请输入新手机号'], [!isPhoneNumber(mobile), PHONE_FORMAT_MESSAGE]])
     case 'storedNumber':
       return firstFailure([guard])
   }
@@ -86,7 +86,7 @@ export function useSmsCodeSender(win: WindowContext, options: SmsCodeSenderOptio
   const counting = computed(() => secondsLeft.value > 0)
   const text = computed(() => {
     if (counting.value) return countdownText(secondsLeft.value)
-    return counted.value ? SmsArmedText : (options.firstText ?? SmsArmedText)
+    return counted.value ? SMS_ARMED_TEXT : (options.firstText ?? SMS_ARMED_TEXT)
   })
 
   function tick(): void {
@@ -105,13 +105,13 @@ export function useSmsCodeSender(win: WindowContext, options: SmsCodeSenderOptio
       win.showPrompt(failure)
       return
     }
-    secondsLeft.value = SmsCountdownSeconds
+    secondsLeft.value = SMS_COUNTDOWN_SECONDS
     counted.value = true
     timer = win.setInterval(tick, 1000)
 
     const fields: SmsRequestFields = { mobile, type: options.type, sms_cat: 1 }
     lastRequest.value = fields
-    win.api.post('url', SmsEndpoint, { ...fields }).then(
+    win.api.post('url', SMS_ENDPOINT, { ...fields }).then(
       (reply) => {
         if (isSuccess(reply)) win.showPrompt('发送成功')
         else if (options.showRefusal) win.showPrompt(replyMsg(reply))
