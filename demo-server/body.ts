@@ -16,12 +16,24 @@ export interface ParsedBody {
   files: UploadedFile[]
 }
 
-/** Bodies above this size are refused: nothing the client sends comes near it. */
-export const MAX_BODY_BYTES = 20 * 1024 * 1024
+/**
+ * Limits of what a request may carry, each far above what the client sends
+ * (a form of a few dozen names; a base64 picture of 640 × 640 px; photo
+ * uploads of a few MB). Beyond them the request is refused with HTTP 413
+ * before anything is parsed into names.
+ */
+export const BODY_LIMITS = {
+  /** A form body (`application/x-www-form-urlencoded`) or any other non-multipart body. */
+  formBytes: 4 * 1024 * 1024,
+  /** A multipart body with its files. */
+  multipartBytes: 20 * 1024 * 1024,
+  /** Names in one form or multipart body, as a PHP server's input limit. */
+  names: 1000,
+}
 
 export class BodyTooLarge extends Error {}
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
@@ -53,8 +65,15 @@ export function emptyMap<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>
 }
 
-/** Name-value pairs of a form text; a repeated name keeps its last value, as a PHP server does. */
-export function parseForm(text: string): Record<string, string> {
+/**
+ * Name-value pairs of a form text; a repeated name keeps its last value, as a
+ * PHP server does. More than `maxNames` pairs is refused before any is decoded.
+ */
+export function parseForm(text: string, maxNames = BODY_LIMITS.names): Record<string, string> {
+  let pairs = 1
+  for (let i = text.indexOf('&'); i !== -1; i = text.indexOf('&', i + 1)) {
+    if (++pairs > maxNames) throw new BodyTooLarge('too many names')
+  }
   const fields = emptyMap<string>()
   for (const [name, value] of new URLSearchParams(text)) fields[name] = value
   return fields
@@ -76,12 +95,14 @@ export function multipartBoundary(contentType: string): string | undefined {
  * Splits a multipart/form-data body at its boundary. Text parts become fields,
  * parts with a file name become files with their bytes untouched.
  */
-export function parseMultipart(body: Buffer, boundary: string): ParsedBody {
+export function parseMultipart(body: Buffer, boundary: string, maxNames = BODY_LIMITS.names): ParsedBody {
   const fields = emptyMap<string>()
   const files: UploadedFile[] = []
   const delimiter = Buffer.from('--' + boundary)
+  let parts = 0
   let pos = body.indexOf(delimiter)
   while (pos !== -1) {
+    if (++parts > maxNames + 1) throw new BodyTooLarge('too many parts')
     let start = pos + delimiter.length
     // "--" after a delimiter closes the body.
     if (body[start] === 0x2d && body[start + 1] === 0x2d) break

@@ -19,13 +19,20 @@ export interface Fault {
 }
 
 const LOG_LIMIT = 1000
+/** Longest name and value the log keeps of a field; a longer one is cut and ends in "…". */
+export const LOG_TEXT_LIMIT = 200
 
 /** Field names that carry passwords or codes; their values never reach the log. */
 export const SECRET_FIELD = /pwd|pass|code|yzm|captcha|secret|token/i
 
+export function shorten(text: string): string {
+  return text.length > LOG_TEXT_LIMIT ? text.slice(0, LOG_TEXT_LIMIT) + '…' : text
+}
+
+/** The fields as the log keeps them: secrets masked, long names and values cut. */
 export function maskFields(fields: Record<string, string>): Record<string, string> {
-  const masked: Record<string, string> = {}
-  for (const [name, value] of Object.entries(fields)) masked[name] = SECRET_FIELD.test(name) ? '***' : value
+  const masked = Object.create(null) as Record<string, string>
+  for (const [name, value] of Object.entries(fields)) masked[shorten(name)] = SECRET_FIELD.test(name) ? '***' : shorten(value)
   return masked
 }
 

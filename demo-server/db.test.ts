@@ -74,27 +74,38 @@ describe('passwords', () => {
     expect(db.user(1)!.pwdHash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
   })
 
-  it('verifies the seeded password and a changed one', () => {
+  it('verifies the seeded password and a changed one', async () => {
     const user = db.userByPhone('13800000001')!
     expect(user.loginName).toBe('阿然')
-    expect(db.verifyPassword(user, 'demo1234')).toBe(true)
-    expect(db.verifyPassword(user, 'demo12345')).toBe(false)
-    expect(db.verifyPassword(user, '')).toBe(false)
-    db.setPassword(user, '新密码 abc')
-    expect(db.verifyPassword(user, 'demo1234')).toBe(false)
-    expect(db.verifyPassword(user, '新密码 abc')).toBe(true)
+    expect(await db.checkPassword(user, 'demo1234')).toBe(true)
+    expect(await db.checkPassword(user, 'demo12345')).toBe(false)
+    expect(await db.checkPassword(user, '')).toBe(false)
+    await db.setPassword(user, '新密码 abc')
+    expect(await db.checkPassword(user, 'demo1234')).toBe(false)
+    expect(await db.checkPassword(user, '新密码 abc')).toBe(true)
     expect(JSON.stringify(db.state.users)).not.toContain('新密码')
   })
 
-  it('salts every hash and refuses users without a password', () => {
+  it('checks and hashes a password off the main thread: other work goes on meanwhile', async () => {
+    const user = db.user(1)!
+    for (const slow of [() => db.checkPassword(user, 'demo1234'), () => db.setPassword(user, 'demo1234')]) {
+      let turned = false
+      setImmediate(() => (turned = true))
+      await slow()
+      expect(turned).toBe(true)
+    }
+    expect(await db.checkPassword(user, 'demo1234')).toBe(true)
+  })
+
+  it('salts every hash and refuses users without a password', async () => {
     const [a, b] = [db.user(1)!, db.user(2)!]
-    db.setPassword(a, 'same')
-    db.setPassword(b, 'same')
+    await db.setPassword(a, 'same')
+    await db.setPassword(b, 'same')
     expect(a.pwdHash).not.toBe(b.pwdHash)
     const noPassword = db.user(3)!
     expect(noPassword.pwdHash).toBe('')
-    expect(db.verifyPassword(noPassword, '')).toBe(false)
-    expect(db.verifyPassword(undefined, 'demo1234')).toBe(false)
+    expect(await db.checkPassword(noPassword, '')).toBe(false)
+    expect(await db.checkPassword(undefined, 'demo1234')).toBe(false)
   })
 })
 

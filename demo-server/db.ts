@@ -17,7 +17,11 @@ import { seedSystemMessages, type SystemMessageRow } from './fixtures/messages'
 import { seedMallShops, type MallShopRow } from './fixtures/shops'
 import { seedOutsideAccounts, seedUsers, type OutsideAccountRow, type UserRow } from './fixtures/users'
 import { seedUserCounters, type UserCounterRow } from './fixtures/userCounters'
-import { hashPassword, newSmsCode, sameText, verifyPasswordHash } from './secrets'
+import { seedMallOrders, type MallOrderRow } from './fixtures/orders'
+import { seedCoupons, seedUserCoupons, type CouponRow, type UserCouponRow } from './fixtures/coupons'
+import { seedPlatformCoupons } from './fixtures/couponCentre'
+import { seedAddresses, type AddressRow } from './fixtures/addresses'
+import { hashPassword, hashPasswordNow, newSmsCode, sameText, verifyPasswordHash } from './secrets'
 
 /** A line of a user's mall cart. */
 export interface CartLine {
@@ -42,6 +46,8 @@ export interface StoredUpload {
 interface SmsCode {
   code: string
   expires: number
+  /** Wrong codes tried against this one so far. */
+  wrongTries: number
 }
 
 /** Everything the demo server knows. Handlers may read and change it directly. */
@@ -68,25 +74,38 @@ export interface State {
   messages: SystemMessageRow[]
   /** Order and reply counters and today's check-in per user (`Users&a=toUserInfo`). */
   userCounters: UserCounterRow[]
+  /** Users' mall orders with their goods lines. */
+  mallOrders: MallOrderRow[]
+  /** The coupons shops give out, and the ones each user holds (spent with an order). */
+  coupons: CouponRow[]
+  userCoupons: UserCouponRow[]
+  /** The users' delivery addresses (the address book), one default per user. */
+  addresses: AddressRow[]
   uploads: Map<number, StoredUpload>
   /** Codes by phone and type (`"<phone>|<type>"`). */
   smsCodes: Map<string, SmsCode>
   /** The last code sent to each phone, for the test control path. */
   lastSms: Map<string, string>
+  /** When each phone was last sent a code (ms), for the sending interval. */
+  smsSentAt: Map<string, number>
   /** Last id handed out per table, for `nextId`. */
   sequences: Map<string, number>
 }
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+/** A code dies at its fifth wrong try, so that six digits cannot be guessed. */
+export const SMS_CODE_TRIES = 5
+/** One code per number per minute, as the client's count-down allows. */
+export const SMS_INTERVAL_MS = 60 * 1000
 
-// scrypt is slow by design; the seed passwords are hashed once per process.
+// scrypt is slow by design; the seed passwords are hashed once per process, at start-up.
 const seedHashes = new Map<number, string>()
 
 function seedPasswordHash(userId: number, password: string | undefined): string {
   if (password === undefined) return ''
   let hash = seedHashes.get(userId)
   if (!hash) {
-    hash = hashPassword(password)
+    hash = hashPasswordNow(password)
     seedHashes.set(userId, hash)
   }
   return hash
@@ -99,6 +118,12 @@ function seedCarts(goods: GoodsRow[]): CartLine[] {
     { cartId: 2, userId: 1, goodsId: 20, goodsAttrId: 0, goodsCnt: 2, isCheck: 1 },
     { cartId: 3, userId: 1, goodsId: 16, goodsAttrId: variant(16, '1'), goodsCnt: 1, isCheck: 0 },
   ]
+}
+
+/** The shops' coupons, then the platform's own (numbered after them). */
+function withPlatformCoupons(shops: CouponRow[]): CouponRow[] {
+  const next = shops.reduce((max, c) => Math.max(max, c.couponId), 0) + 1
+  return [...shops, ...seedPlatformCoupons(next)]
 }
 
 function seedState(): State {
@@ -123,9 +148,14 @@ function seedState(): State {
     favourites: seedFavourites(),
     messages: seedSystemMessages(),
     userCounters: seedUserCounters(),
+    mallOrders: seedMallOrders(goods),
+    coupons: withPlatformCoupons(seedCoupons()),
+    userCoupons: seedUserCoupons(),
+    addresses: seedAddresses(),
     uploads: new Map(),
     smsCodes: new Map(),
     lastSms: new Map(),
+    smsSentAt: new Map(),
     sequences: new Map(),
   }
 }
@@ -174,27 +204,40 @@ export class DemoDb {
     return unionid ? this.state.outsideAccounts.find((a) => a.unionid === unionid) : undefined
   }
 
-  verifyPassword(user: UserRow | undefined, password: string): boolean {
+  /** Whether the password is the user's; the hash is checked off the main thread. */
+  async checkPassword(user: UserRow | undefined, password: string): Promise<boolean> {
     if (!user || !user.pwdHash || !password) return false
     return verifyPasswordHash(password, user.pwdHash)
   }
 
-  setPassword(user: UserRow, password: string): void {
-    user.pwdHash = hashPassword(password)
+  /** Gives the user a new password (kept as a hash only). */
+  async setPassword(user: UserRow, password: string): Promise<void> {
+    user.pwdHash = await hashPassword(password)
   }
 
   // SMS codes
 
+  /** Whether a code may be sent to this phone now: one per `SMS_INTERVAL_MS`. */
+  maySendCode(phone: string): boolean {
+    const last = this.state.smsSentAt.get(phone)
+    return last === undefined || Date.now() - last >= SMS_INTERVAL_MS
+  }
+
   /** Sends a fresh code to a phone for one use (type); it replaces the earlier code of that phone and type. */
   issueCode(phone: string, type: string | number): void {
     const code = newSmsCode()
-    this.state.smsCodes.set(`${phone}|${type}`, { code, expires: Date.now() + SMS_CODE_TTL_MS })
+    this.state.smsCodes.set(`${phone}|${type}`, { code, expires: Date.now() + SMS_CODE_TTL_MS, wrongTries: 0 })
     this.state.lastSms.set(phone, code)
+    this.state.smsSentAt.set(phone, Date.now())
     this.smsOutput(`[demo] 短信验证码 ${phone}: ${code}`)
   }
 
-  /** True when the code is the live one sent to this phone for this type; a matching code is used up. */
-  checkCode(phone: string, code: string, type: string | number): boolean {
+  /**
+   * True when the code is the live one sent to this phone for this type. The
+   * code stays live (use it up with `useCode`); a wrong one counts as a try,
+   * and the fifth wrong try kills the code.
+   */
+  codeMatches(phone: string, code: string, type: string | number): boolean {
     const key = `${phone}|${type}`
     const sent = this.state.smsCodes.get(key)
     if (!sent || !code) return false
@@ -202,8 +245,21 @@ export class DemoDb {
       this.state.smsCodes.delete(key)
       return false
     }
-    if (!sameText(sent.code, code)) return false
-    this.state.smsCodes.delete(key)
+    if (sameText(sent.code, code)) return true
+    sent.wrongTries += 1
+    if (sent.wrongTries >= SMS_CODE_TRIES) this.state.smsCodes.delete(key)
+    return false
+  }
+
+  /** Uses up the code of a phone and type, once `codeMatches` has accepted it. */
+  useCode(phone: string, type: string | number): void {
+    this.state.smsCodes.delete(`${phone}|${type}`)
+  }
+
+  /** `codeMatches`, and a matching code is used up at once. */
+  checkCode(phone: string, code: string, type: string | number): boolean {
+    if (!this.codeMatches(phone, code, type)) return false
+    this.useCode(phone, type)
     return true
   }
 

@@ -84,20 +84,42 @@ export function findHandler(module: string, controller: string, action: string):
   return registry.get(routeKey(module, controller, action))
 }
 
+/** Every registered endpoint, in the order of registration. */
+export function registeredEndpoints(): { module: ModuleName; controller: string; action: string }[] {
+  return [...registry.keys()].map((key) => {
+    const [module, controller, action] = key.split('\u0000')
+    return { module: module as ModuleName, controller, action }
+  })
+}
+
 export const SIGNED_OUT_MSG = '请先登录'
 export const UNKNOWN_USER_MSG = '用户不存在'
 
 /**
  * The signed-in user of a request, or the refusal to answer when the id is
- * empty (signed out) or names nobody.
- *
- *   const user = requireUser(req)
- *   if (isAnswer(user)) return user
+ * empty (signed out) or names nobody. Handlers that serve signed-in users
+ * only are written with `signedIn` instead.
  */
 export function requireUser(req: DemoRequest, name = 'userId'): UserRow | Answer {
   const id = req.userId(name)
   if (!id) return refuse(SIGNED_OUT_MSG)
   return db.user(id) ?? refuse(UNKNOWN_USER_MSG)
+}
+
+export type SignedInHandler = (req: DemoRequest, db: Db, user: UserRow) => Answer | Promise<Answer>
+
+/**
+ * A handler for signed-in users only: the user named by the field `name`
+ * (`userId` unless the endpoint calls it `user_id` or `uid`) is handed to it;
+ * a signed-out request or an unknown id gets the refusal of `requireUser`.
+ *
+ *   cartNumber: signedIn((_req, db, user) => ok(db.cartCount(user.userId))),
+ */
+export function signedIn(handler: SignedInHandler, name = 'userId'): Handler {
+  return (req, store) => {
+    const user = requireUser(req, name)
+    return isAnswer(user) ? user : handler(req, store, user)
+  }
 }
 
 /** A whole number from a field text, or the fallback when it is not one. */

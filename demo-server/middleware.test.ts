@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { control } from './control'
 import { db, resetState } from './db'
 import { answer, endpoints, isAnswer, ok, requireUser } from './framework'
-import { createDemoMiddleware } from './middleware'
+import { BODY_LIMITS } from './body'
+import { LOG_TEXT_LIMIT } from './control'
+import { form, rawRequest, startDemo, stopDemo, type RunningDemo } from './testing'
 
 endpoints('WebApp', 'Probe', {
   echo: (req) =>
@@ -30,45 +30,16 @@ endpoints('WebApp', 'Probe', {
 })
 endpoints('ShopApi', 'Probe', { echo: () => answer({ status: 200, shop: true }) })
 
-interface Running {
-  server: Server
-  base: string
-  lines: string[]
-}
-
-async function start(options: { control: boolean }): Promise<Running> {
-  const lines: string[] = []
-  const middleware = createDemoMiddleware({ ...options, log: (line) => lines.push(line) })
-  const server = createServer((req, res) =>
-    middleware(req, res, () => {
-      res.statusCode = 404
-      res.end('fell through')
-    }),
-  )
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
-  return { server, base: `http://127.0.0.1:${port}`, lines }
-}
-
-function stop(running: Running): Promise<void> {
-  return new Promise((resolve) => running.server.close(() => resolve()))
-}
-
-const form = (fields: Record<string, string>) => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-  body: new URLSearchParams(fields).toString(),
-})
-
-let app: Running
+let app: RunningDemo
 beforeAll(async () => {
-  app = await start({ control: true })
+  app = await startDemo({ control: true, verbose: true })
 })
-afterAll(() => stop(app))
+afterAll(() => stopDemo(app))
 beforeEach(() => {
   resetState()
   control.clear()
   app.lines.length = 0
+  app.passedOn.length = 0
 })
 
 const api = (query: string, init?: RequestInit) => fetch(`${app.base}/index.php?${query}`, init)
@@ -220,11 +191,11 @@ describe('test control path', () => {
 
   it('reset re-seeds the state and clears the log and pending faults', async () => {
     db.state.posts.length = 0
-    db.setPassword(db.user(1)!, 'other-pass')
+    await db.setPassword(db.user(1)!, 'other-pass')
     await fault({ endpoint: 'Probe&a=echo', kind: 'refuse' })
     expect((await fetch(`${app.base}/__demo/reset`, { method: 'POST' })).status).toBe(200)
     expect(db.state.posts.length).toBeGreaterThan(0)
-    expect(db.verifyPassword(db.user(1), 'demo1234')).toBe(true)
+    expect(await db.checkPassword(db.user(1), 'demo1234')).toBe(true)
     expect(await (await fetch(`${app.base}/__demo/log`)).json()).toEqual([])
     expect(await (await api('m=WebApp&c=Probe&a=echo')).json()).toMatchObject({ status: 1 })
   })
@@ -261,7 +232,7 @@ describe('test control path', () => {
   })
 
   it('is absent when the server starts without the control switch', async () => {
-    const plain = await start({ control: false })
+    const plain = await startDemo({ control: false })
     try {
       for (const [method, path] of [['POST', '/__demo/reset'], ['GET', '/__demo/log'], ['POST', '/__demo/fault'], ['GET', '/__demo/sms?phone=1']]) {
         const res = await fetch(plain.base + path, { method })
@@ -271,7 +242,7 @@ describe('test control path', () => {
       await fetch(plain.base + '/__demo/reset', { method: 'POST' })
       expect(db.state.posts.length).toBe(0)
     } finally {
-      await stop(plain)
+      await stopDemo(plain)
     }
   })
 })
@@ -325,5 +296,103 @@ describe('pictures', () => {
     expect(risky.headers.get('content-disposition')).toBe('attachment')
 
     expect((await fetch(`${app.base}/upload/u/999.jpg`)).status).toBe(404)
+  })
+})
+
+describe('requests the server refuses', () => {
+  it('answers 400 to a request line whose address does not parse, and goes on serving', async () => {
+    const reply = await rawRequest(app.base, 'GET http://[x/index.php?m=WebApp&c=Cart&a=cartNumber HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n')
+    expect(reply).toMatch(/^HTTP\/1\.1 400 /)
+    expect(app.passedOn).toEqual([])
+    expect(await (await api('m=WebApp&c=Cart&a=cartNumber&userId=1')).json()).toMatchObject({ status: 1, data: 4 })
+  })
+
+  it('never runs an endpoint for HEAD, OPTIONS or another method but GET and POST', async () => {
+    const add = 'm=WebApp&c=Cart&a=addToCartAjax&userId=2&goodsId=20&goodsAttrId=&gcount=1'
+    const cartOf2 = () => db.state.carts.filter((c) => c.userId === 2).length
+    for (const [method, status] of [['HEAD', 405], ['OPTIONS', 204], ['PUT', 405], ['DELETE', 405], ['PATCH', 405]] as const) {
+      const res = await api(add, { method })
+      expect([method, res.status, res.headers.get('allow')]).toEqual([method, status, 'GET, POST'])
+    }
+    expect(cartOf2()).toBe(0)
+    expect(await (await api(add)).json()).toMatchObject({ status: 1 })
+    expect(cartOf2()).toBe(1)
+  })
+
+  const names = (n: number) => Array.from({ length: n }, (_, i) => `n${i}=`).join('&')
+  const multipart = (parts: number) => {
+    const body = new FormData()
+    for (let i = 0; i < parts; i++) body.append(`n${i}`, 'x')
+    return body
+  }
+
+  it.each([
+    ['a form field of 5 MB', () => ({ body: 'userId=1&big=' + 'x'.repeat(5 * 1024 * 1024) }), 413],
+    ['a form of more names than the limit', () => ({ body: names(BODY_LIMITS.names + 1) }), 413],
+    ['a form of two million names', () => ({ body: names(2_000_000) }), 413],
+    ['a multipart body of more names than the limit', () => ({ body: multipart(BODY_LIMITS.names + 1), multipart: true }), 413],
+    ['a form at the limit of names', () => ({ body: names(BODY_LIMITS.names) }), 200],
+    ['a multipart body at the limit of names', () => ({ body: multipart(BODY_LIMITS.names), multipart: true }), 200],
+  ])('answers %s with HTTP %i', async (_l, make, status) => {
+    const { body, multipart: isMultipart } = make() as { body: string | FormData; multipart?: boolean }
+    const headers: Record<string, string> = isMultipart ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }
+    const res = await api('m=WebApp&c=Probe&a=echo', { method: 'POST', headers, body })
+    expect(res.status).toBe(status)
+    expect(control.log).toHaveLength(status === 200 ? 1 : 0)
+  })
+
+  it('answers 400 to a body cut short and goes on serving', async () => {
+    const reply = await rawRequest(
+      app.base,
+      'POST /index.php?m=WebApp&c=Probe&a=echo HTTP/1.1\r\nHost: a\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
+        'Transfer-Encoding: chunked\r\n\r\nzz\r\nuserId=1\r\n',
+    )
+    expect(reply).toMatch(/^HTTP\/1\.1 400 /)
+    expect(control.log).toEqual([])
+    expect((await api('m=WebApp&c=Probe&a=echo')).status).toBe(200)
+  })
+})
+
+describe('what the server keeps and prints', () => {
+  it('keeps a request log only with the control path on, with long names and values cut', async () => {
+    const long = 'x'.repeat(1024 * 1024)
+    const plain = await startDemo({ control: false })
+    try {
+      await fetch(`${plain.base}/index.php?m=WebApp&c=Probe&a=echo`, form({ note: long }))
+      expect(control.log).toEqual([])
+    } finally {
+      await stopDemo(plain)
+    }
+    await api('m=WebApp&c=Probe&a=echo', form({ note: long, ['k' + long]: '1', short: 'kept' }))
+    const [entry] = control.log
+    const cut = 'x'.repeat(LOG_TEXT_LIMIT) + '…'
+    expect(entry.fields).toEqual({ note: cut, ['k' + 'x'.repeat(LOG_TEXT_LIMIT - 1) + '…']: '1', short: 'kept' })
+  })
+
+  it('prints request lines only when verbose', async () => {
+    const quiet = await startDemo({ control: true })
+    try {
+      await fetch(`${quiet.base}/index.php?m=WebApp&c=Probe&a=echo`)
+      await fetch(`${quiet.base}/index.php?m=WebApp&c=Nope&a=none`, { method: 'HEAD' })
+      expect(quiet.lines).toEqual([])
+    } finally {
+      await stopDemo(quiet)
+    }
+    await api('m=WebApp&c=Probe&a=echo')
+    await api('m=WebApp&c=Probe%0A%5Bdemo%5D%20%E7%9F%AD%E4%BF%A1%E9%AA%8C%E8%AF%81%E7%A0%81%2013800000001%3A%20123456&a=echo')
+    expect(app.lines).toEqual(['[demo] GET WebApp Probe&a=echo', '[demo] GET WebApp Probe?[demo] 短信验证码 13800000001: 123456&a=echo 404'])
+  })
+
+  it('sends stored markup in JSON as escapes, with nosniff on every answer', async () => {
+    const photo = '"><script>alert(1)</script><img src=x onerror=alert(2)>'
+    db.user(1)!.userPhoto = photo
+    const res = await api('m=WebApp&c=Users&a=toUserInfo&userId=1')
+    const text = await res.text()
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    expect(text).not.toMatch(/[<>]/)
+    expect(JSON.parse(text).data.userPhoto).toBe(photo)
+    for (const other of [res, await api('m=WebApp&c=Nope&a=none'), await fetch(app.base + '/upload/goods/1.jpg'), await fetch(app.base + '/__demo/log')]) {
+      expect(other.headers.get('x-content-type-options')).toBe('nosniff')
+    }
   })
 })

@@ -1,19 +1,23 @@
+import type { EventEmitter } from 'node:events'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { BodyTooLarge, emptyMap, multipartBoundary, parseForm, parseMultipart, readBody, type UploadedFile } from './body'
-import { control, maskFields, type Fault, type FaultKind, type LogEntry } from './control'
+import { BODY_LIMITS, BodyTooLarge, emptyMap, multipartBoundary, parseForm, parseMultipart, readBody, type UploadedFile } from './body'
+import { control, maskFields, shorten, type Fault, type FaultKind, type LogEntry } from './control'
 import { db, resetState } from './db'
 import './endpoints'
 import { Answer, MODULES, findHandler, makeRequest, refuse, type ModuleName } from './framework'
 import { captionOf } from './captions'
 import { decodePath, isPicturePath, pictureSvg } from './pictures'
+import { serveMapData } from './mapData'
 
 export type Next = (error?: unknown) => void
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void
 
 export interface DemoServerOptions {
-  /** Serve the test control path `/__demo/...`. */
+  /** Serve the test control path `/__demo/...` and keep its request log. */
   control?: boolean
-  /** Where the one-line request log goes; the console by default. */
+  /** Print one line per API request; off unless asked for (`DEMO_VERBOSE=1`). */
+  verbose?: boolean
+  /** Where the request lines go when verbose; the console by default. */
   log?: (line: string) => void
 }
 
@@ -21,25 +25,39 @@ const ERROR_PAGE =
   '<!DOCTYPE html><html><head><meta charset="utf-8"><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>'
 
+const TEXT = 'text/plain; charset=utf-8'
+/** The only methods that run an endpoint. */
+const API_METHODS = 'GET, POST'
+
+// Every answer says its type is meant: a browser never guesses markup into a JSON answer.
 function send(res: ServerResponse, status: number, type: string, body: string | Uint8Array, headers: Record<string, string> = {}): void {
   res.statusCode = status
   res.setHeader('Content-Type', type)
   res.setHeader('Cache-Control', 'no-store')
+  res.setHeader('X-Content-Type-Options', 'nosniff')
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
   res.end(body)
 }
 
+/**
+ * JSON with "<" and ">" written as escapes: the same values for a JSON reader,
+ * and no markup for a browser that opens an endpoint address, whatever a
+ * stored text holds.
+ */
+export function jsonText(value: unknown): string {
+  return JSON.stringify(value ?? null).replace(/[<>]/g, (c) => (c === '<' ? '\\u003c' : '\\u003e'))
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(body))
+  send(res, status, 'application/json; charset=utf-8', jsonText(body))
 }
 
 function sendAnswer(res: ServerResponse, result: Answer): void {
-  const body = result.raw ?? JSON.stringify(result.body ?? null)
-  send(res, result.httpStatus, result.contentType, body)
+  send(res, result.httpStatus, result.contentType, result.raw ?? jsonText(result.body))
 }
 
 function notFound(res: ServerResponse): void {
-  send(res, 404, 'text/plain; charset=utf-8', '404 Not Found')
+  send(res, 404, TEXT, '404 Not Found')
 }
 
 function delay(ms: number): Promise<void> {
@@ -47,10 +65,10 @@ function delay(ms: number): Promise<void> {
 }
 
 async function readFields(req: IncomingMessage): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
-  if (req.method === 'GET' || req.method === 'HEAD') return { fields: emptyMap(), files: [] }
-  const body = await readBody(req)
+  if (req.method !== 'POST') return { fields: emptyMap(), files: [] }
   const type = String(req.headers['content-type'] ?? '')
   const boundary = multipartBoundary(type)
+  const body = await readBody(req, boundary ? BODY_LIMITS.multipartBytes : BODY_LIMITS.formBytes)
   if (boundary) return parseMultipart(body, boundary)
   if (/^application\/x-www-form-urlencoded\b/i.test(type)) return { fields: parseForm(body.toString('utf8')), files: [] }
   return { fields: emptyMap(), files: [] }
@@ -60,11 +78,24 @@ function isModule(name: string | null): name is ModuleName {
   return (MODULES as readonly (string | null)[]).includes(name)
 }
 
-async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, log: (line: string) => void): Promise<void> {
+interface ApiOptions {
+  /** Keep the request in the control path's log. */
+  record: boolean
+  line: (text: string) => void
+}
+
+async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, options: ApiOptions): Promise<void> {
+  const { line } = options
   const method = req.method ?? 'GET'
   const module = url.searchParams.get('m') ?? ''
   const controller = url.searchParams.get('c') ?? ''
   const action = url.searchParams.get('a') ?? ''
+  if (method !== 'GET' && method !== 'POST') {
+    // HEAD and OPTIONS included: asking about an endpoint never runs it.
+    line(`[demo] ${method} ${module} ${controller}&a=${action} refused: method`)
+    if (method === 'OPTIONS') return send(res, 204, TEXT, '', { Allow: API_METHODS })
+    return send(res, 405, TEXT, '405 Method Not Allowed', { Allow: API_METHODS })
+  }
   const query = emptyMap<string>()
   for (const [name, value] of url.searchParams) if (name !== 'm' && name !== 'c' && name !== 'a') query[name] = value
 
@@ -72,21 +103,24 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, lo
   try {
     parsed = await readFields(req)
   } catch (error) {
-    log(`[demo] ${method} ${module} ${controller}&a=${action} refused: ${error instanceof BodyTooLarge ? 'body too large' : 'unreadable body'}`)
-    send(res, error instanceof BodyTooLarge ? 413 : 400, 'text/plain; charset=utf-8', 'Bad Request')
+    const tooLarge = error instanceof BodyTooLarge
+    line(`[demo] ${method} ${module} ${controller}&a=${action} refused: ${tooLarge ? 'body too large' : 'unreadable body'}`)
+    send(res, tooLarge ? 413 : 400, TEXT, tooLarge ? '413 Payload Too Large' : '400 Bad Request')
     return
   }
   const fields = Object.assign(emptyMap<string>(), query, parsed.fields)
 
-  const entry: LogEntry = { method, module, controller, action, fields: maskFields(fields) }
-  if (parsed.files.length) {
-    entry.files = parsed.files.map((f) => ({ name: f.name, filename: f.filename, type: f.type, size: f.bytes.length }))
+  if (options.record) {
+    const entry: LogEntry = { method, module, controller, action, fields: maskFields(fields) }
+    if (parsed.files.length) {
+      entry.files = parsed.files.map((f) => ({ name: shorten(f.name), filename: shorten(f.filename), type: shorten(f.type), size: f.bytes.length }))
+    }
+    control.record(entry)
   }
-  control.record(entry)
 
   const handler = isModule(module) ? findHandler(module, controller, action) : undefined
   const fault = control.takeFault(module, controller, action)
-  log(`[demo] ${method} ${module} ${controller}&a=${action}${handler ? '' : ' 404'}${fault ? ` (fault: ${fault.kind})` : ''}`)
+  line(`[demo] ${method} ${module} ${controller}&a=${action}${handler ? '' : ' 404'}${fault ? ` (fault: ${fault.kind})` : ''}`)
 
   if (fault?.kind === 'refuse') return sendAnswer(res, refuse(fault.msg ?? '系统繁忙，请稍后再试'))
   if (fault?.kind === 'html') return send(res, 500, 'text/html; charset=utf-8', ERROR_PAGE)
@@ -111,15 +145,12 @@ function servePicture(res: ServerResponse, pathname: string, head: boolean): boo
   if (stored) {
     // Only raster pictures are served as pictures; anything else is a download that the page cannot run.
     const raster = /^image\/(jpeg|png|gif|webp)$/i.test(stored.type)
-    send(res, 200, raster ? stored.type : 'application/octet-stream', head ? '' : stored.bytes, {
-      'X-Content-Type-Options': 'nosniff',
-      ...(raster ? {} : { 'Content-Disposition': 'attachment' }),
-    })
+    send(res, 200, raster ? stored.type : 'application/octet-stream', head ? '' : stored.bytes, raster ? {} : { 'Content-Disposition': 'attachment' })
     return true
   }
   if (/^\/upload\/u\//.test(pathname)) return false
   if (!isPicturePath(pathname)) return false
-  send(res, 200, 'image/svg+xml; charset=utf-8', head ? '' : pictureSvg(pathname, captionOf(db.state, decodePath(pathname))), { 'X-Content-Type-Options': 'nosniff' })
+  send(res, 200, 'image/svg+xml; charset=utf-8', head ? '' : pictureSvg(pathname, captionOf(db.state, decodePath(pathname))))
   return true
 }
 
@@ -139,7 +170,7 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL
     case 'POST /__demo/fault': {
       let asked: { endpoint?: unknown; module?: unknown; kind?: unknown; msg?: unknown; ms?: unknown }
       try {
-        asked = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+        asked = JSON.parse((await readBody(req, BODY_LIMITS.formBytes)).toString('utf8') || '{}')
       } catch {
         return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
       }
@@ -162,22 +193,48 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL
   }
 }
 
+function parsedUrl(address: string | undefined): URL | undefined {
+  try {
+    return new URL(address ?? '/', 'http://demo.invalid')
+  } catch {
+    return undefined
+  }
+}
+
+function badRequest(res: ServerResponse): void {
+  send(res, 400, TEXT, '400 Bad Request')
+}
+
+/**
+ * Answers 400 to a request whose address does not parse, before the server's
+ * own routing sees it: the routing of the dev and preview servers throws on
+ * such an address (`GET http://[x/ HTTP/1.1`) and ends the process.
+ */
+export function guardRequestLine(server: EventEmitter): void {
+  const listeners = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[]
+  server.removeAllListeners('request')
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (!parsedUrl(req.url)) return badRequest(res)
+    for (const listener of listeners) listener.call(server, req, res)
+  })
+}
+
 /** The demo server as connect middleware: the API, the pictures and, when asked, the test control path. */
 export function createDemoMiddleware(options: DemoServerOptions = {}): Middleware {
   const log = options.log ?? ((line: string) => console.log(line))
+  // A name from the address cannot start a line of its own on the terminal (a made-up SMS code, say).
+  // eslint-disable-next-line no-control-regex
+  const printable = (text: string) => text.replace(/[\u0000-\u001f\u007f]/g, '?')
+  const api: ApiOptions = { record: !!options.control, line: options.verbose ? (text) => log(printable(text)) : () => {} }
   return (req, res, next) => {
-    let url: URL
-    try {
-      url = new URL(req.url ?? '/', 'http://demo.invalid')
-    } catch {
-      next()
-      return
-    }
+    const url = parsedUrl(req.url)
+    if (!url) return badRequest(res)
     const pathname = url.pathname
     let work: Promise<void> | undefined
     if (options.control && pathname.startsWith('/__demo/')) work = handleControl(req, res, url)
-    else if (pathname === '/index.php' || pathname.endsWith('/index.php')) work = handleApi(req, res, url, log)
+    else if (pathname === '/index.php' || pathname.endsWith('/index.php')) work = handleApi(req, res, url, api)
     else if ((req.method === 'GET' || req.method === 'HEAD') && servePicture(res, pathname, req.method === 'HEAD')) return
+    else if ((req.method === 'GET' || req.method === 'HEAD') && serveMapData(res, pathname, req.method === 'HEAD')) return
     if (!work) {
       next()
       return

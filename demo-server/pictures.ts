@@ -14,8 +14,10 @@ function hash(text: string): number {
   return h >>> 0
 }
 
+// Control characters from a path (a NUL, an escape) are not allowed in XML: the drawing leaves them out.
 function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 export function decodePath(pathname: string): string {

@@ -1,5 +1,5 @@
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
-import { createDemoMiddleware } from './middleware'
+import { createDemoMiddleware, guardRequestLine } from './middleware'
 
 /** Once the server listens, says where to open the app and how to sign in. */
 function announce(server: ViteDevServer | PreviewServer): void {
@@ -20,16 +20,15 @@ function announce(server: ViteDevServer | PreviewServer): void {
  * only adds middleware, so nothing of it reaches the built client.
  */
 export function demoServer(): Plugin {
-  const options = () => ({ control: process.env.DEMO_CONTROL === '1' })
+  const options = () => ({ control: process.env.DEMO_CONTROL === '1', verbose: process.env.DEMO_VERBOSE === '1' })
+  const install = (server: ViteDevServer | PreviewServer) => {
+    if (server.httpServer) guardRequestLine(server.httpServer)
+    server.middlewares.use(createDemoMiddleware(options()))
+    announce(server)
+  }
   return {
     name: 'velmora-demo-server',
-    configureServer(server) {
-      server.middlewares.use(createDemoMiddleware(options()))
-      announce(server)
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(createDemoMiddleware(options()))
-      announce(server)
-    },
+    configureServer: install,
+    configurePreviewServer: install,
   }
 }

@@ -1,19 +1,36 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const KEY_LENGTH = 32
 
-/** A salted scrypt hash, stored as "scrypt$<salt hex>$<hash hex>". */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, KEY_LENGTH)
+// scrypt takes tens of milliseconds by design: requests hash on the worker
+// pool, so that a sign-in never holds up the other requests.
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+  )
+}
+
+function stored(salt: Buffer, hash: Buffer): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
-export function verifyPasswordHash(password: string, stored: string): boolean {
-  const [scheme, saltHex, hashHex] = stored.split('$')
+/** A salted scrypt hash, stored as "scrypt$<salt hex>$<hash hex>". */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return stored(salt, await scryptAsync(password, salt, KEY_LENGTH))
+}
+
+/** The same hash computed at once, for the seed passwords at start-up only. */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16)
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH))
+}
+
+export async function verifyPasswordHash(password: string, storedHash: string): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = storedHash.split('$')
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length)
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
 

@@ -1,19 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from '../../db'
-import { findHandler, makeRequest, type Answer } from '../../framework'
-import './Cart'
+import { call as callEndpoint } from '../../testing'
 
 interface LineBody { goodsId: number; [key: string]: unknown }
 interface GroupBody { shopId: number; shopName: string; shopgoods: LineBody[] }
-type Body = { status: number; msg: string; data: unknown }
 
-async function call(action: string, fields: Record<string, string>, method = 'POST'): Promise<Body> {
-  const handler = findHandler('WebApp', 'Cart', action)
-  if (!handler) throw new Error(`no handler ${action}`)
-  const req = makeRequest({ method, module: 'WebApp', controller: 'Cart', action, query: {}, fields, files: [] })
-  const answer: Answer = await handler(req, db)
-  return answer.body as Body
-}
+const call = (action: string, fields: Record<string, string>, method?: 'GET' | 'POST') => callEndpoint('Cart', action, fields, method)
 
 /** Goods 1 and 6 have one attribute group (one variant of 6 is sold out); goods 20 has none. */
 const sku = (goodsId: number, key: string) => db.goodsById(goodsId)!.priceAttrs[key]

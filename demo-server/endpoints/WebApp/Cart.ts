@@ -1,6 +1,6 @@
 import type { CartLine } from '../../db'
 import type { GoodsRow, SkuEntry } from '../../fixtures/goods'
-import { endpoints, intField, isAnswer, ok, refuse, requireUser, type Db, type DemoRequest } from '../../framework'
+import { endpoints, intField, ok, refuse, signedIn, type Db, type DemoRequest } from '../../framework'
 
 /**
  * The mall cart: one store (`db.state.carts`) behind the add, list, count
@@ -9,7 +9,7 @@ import { endpoints, intField, isAnswer, ok, refuse, requireUser, type Db, type D
  * the goods has none); adding the same variant again raises its count.
  */
 
-interface Variant {
+export interface Variant {
   /** 0 for goods without variants. */
   id: number
   price: string
@@ -18,7 +18,7 @@ interface Variant {
   values: string
 }
 
-function variantOf(goods: GoodsRow, attrId: number): Variant | undefined {
+export function variantOf(goods: GoodsRow, attrId: number): Variant | undefined {
   if (!goods.attrs.length) return attrId === 0 ? { id: 0, price: goods.shopPrice, stock: goods.goodsStock, values: '' } : undefined
   const found = Object.entries(goods.priceAttrs).find(([, sku]: [string, SkuEntry]) => sku.id === attrId)
   if (!found) return undefined
@@ -74,9 +74,7 @@ function cartGroups(db: Db, userId: number) {
 }
 
 endpoints('WebApp', 'Cart', {
-  addToCartAjax: (req, db) => {
-    const user = requireUser(req)
-    if (isAnswer(user)) return user
+  addToCartAjax: signedIn((req, db, user) => {
     const goods = db.goodsById(intField(req.field('goodsId'), 0))
     if (!goods) return refuse('商品不存在')
     if (goods.isIntegral === 1) return refuse('抱歉，积分商品不能加入购物车')
@@ -108,20 +106,16 @@ endpoints('WebApp', 'Cart', {
       })
     }
     return ok(null, undefined, '加入购物车成功')
-  },
+  }),
 
   // `type` (1 when the cart tab is shown, 0 after an add) changes nothing here.
-  getCartInfo: (req, db) => {
-    const user = requireUser(req)
-    if (isAnswer(user)) return user
+  getCartInfo: signedIn((_req, db, user) => {
     const cartgoods = cartGroups(db, user.userId)
     if (!cartgoods.length) return refuse('购物车空空如也')
     return ok({ cartgoods })
-  },
+  }),
 
-  changeCartGoodsNum: (req, db) => {
-    const user = requireUser(req)
-    if (isAnswer(user)) return user
+  changeCartGoodsNum: signedIn((req, db, user) => {
     const line = lineOf(db, user.userId, intField(req.field('goodsId'), 0), attrIdField(req))
     if (!line) return refuse('购物车中没有该商品')
     const count = quantity(req.field('num'))
@@ -132,11 +126,9 @@ endpoints('WebApp', 'Cart', {
     if (count > variant.stock) return refuse('库存不足')
     line.goodsCnt = count
     return ok(null)
-  },
+  }),
 
-  delCartGoods: (req, db) => {
-    const user = requireUser(req)
-    if (isAnswer(user)) return user
+  delCartGoods: signedIn((req, db, user) => {
     const ids = new Set(
       req
         .field('cartIds')
@@ -148,11 +140,7 @@ endpoints('WebApp', 'Cart', {
     db.state.carts = db.state.carts.filter((c) => !(c.userId === user.userId && ids.has(c.cartId)))
     if (db.state.carts.length === before) return refuse('请选择删除的商品')
     return ok(null, undefined, '删除成功')
-  },
+  }),
 
-  cartNumber: (req, db) => {
-    const user = requireUser(req)
-    if (isAnswer(user)) return user
-    return ok(db.cartCount(user.userId))
-  },
+  cartNumber: signedIn((_req, db, user) => ok(db.cartCount(user.userId))),
 })

@@ -1,19 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from '../../db'
-import { findHandler, makeRequest, type Answer } from '../../framework'
-import './Cart'
-import './Goods'
-import './Shops.follow'
-
-type Body = { status: number; msg: string; data: unknown }
-
-async function call(controller: string, action: string, fields: Record<string, string>, method = 'GET'): Promise<Body> {
-  const handler = findHandler('WebApp', controller, action)
-  if (!handler) throw new Error(`no handler ${controller} ${action}`)
-  const req = makeRequest({ method, module: 'WebApp', controller, action, query: {}, fields, files: [] })
-  const answer: Answer = await handler(req, db)
-  return answer.body as Body
-}
+import { call } from '../../testing'
 
 const goods = (fields: Record<string, string>) => call('Goods', 'goodsDetails', fields, 'POST')
 type Detail = Record<string, unknown>

@@ -1,4 +1,5 @@
-import { endpoints, intField, isAnswer, ok, refuse, requireUser, type Db } from '../../framework'
+import { dateTime } from '../../dates'
+import { endpoints, intField, ok, refuse, signedIn, type Db } from '../../framework'
 import type { GoodsAppraisalRow } from '../../fixtures/appraisals'
 import type { GoodsRow } from '../../fixtures/goods'
 
@@ -53,12 +54,6 @@ function recommendedFor(db: Db, goods: GoodsRow): GoodsRow[] {
 
 function favouriteOf(db: Db, userId: number, goodsId: number) {
   return db.state.favourites.find((f) => f.userId === userId && f.goodsId === goodsId)
-}
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 endpoints('WebApp', 'Goods', {
@@ -117,31 +112,25 @@ endpoints('WebApp', 'Goods', {
     return ok({ recommend: all.slice((page - 1) * size, page * size).map(summaryOut), totalPage })
   },
 
-  IsCollect: (req, db) => {
-    const user = requireUser(req)
-    if (isAnswer(user)) return user
+  IsCollect: signedIn((req, db, user) => {
     const goodsId = intField(req.field('goodsId'), 0)
     return favouriteOf(db, user.userId, goodsId) ? ok(null, undefined, '已收藏') : refuse('未收藏')
-  },
+  }),
 
-  CollectGoods: (req, db) => {
-    const user = requireUser(req)
-    if (isAnswer(user)) return user
+  CollectGoods: signedIn((req, db, user) => {
     const goods = db.goodsById(intField(req.field('goodsId'), 0))
     if (!goods) return refuse('商品不存在或已下架')
     if (favouriteOf(db, user.userId, goods.goodsId)) return refuse('您已收藏过该商品')
     const id = db.nextId('favourites', db.state.favourites, 'id')
-    db.state.favourites.push({ id, userId: user.userId, goodsId: goods.goodsId, createTime: now() })
+    db.state.favourites.push({ id, userId: user.userId, goodsId: goods.goodsId, createTime: dateTime() })
     return ok(null, undefined, '收藏成功')
-  },
+  }),
 
-  OffCollectGoods: (req, db) => {
-    const user = requireUser(req)
-    if (isAnswer(user)) return user
+  OffCollectGoods: signedIn((req, db, user) => {
     const goodsId = intField(req.field('goodsId'), 0)
     const favourite = favouriteOf(db, user.userId, goodsId)
     if (!favourite) return refuse('您还没有收藏该商品')
     db.state.favourites = db.state.favourites.filter((f) => f !== favourite)
     return ok(null, undefined, '取消收藏成功')
-  },
+  }),
 })

@@ -1,4 +1,5 @@
 import { endpoints, ok, refuse } from '../../framework'
+import { hashPassword } from '../../secrets'
 import { CODE_REFUSAL, createUser, passwordProblem, PHONE_PATTERN, signedInData } from './accountRules'
 
 /** The outside endpoint's sex convention (2 male, 1 anything else) in the platform's own (1 男, 3 保密). */
@@ -6,6 +7,7 @@ function platformSex(outsideSex: string): number {
   return outsideSex === '2' ? 1 : 3
 }
 
+// `Index` with a capital: articles and outside login, not the home-data `index` (see endpoints/index.ts).
 endpoints('WebApp', 'Index', {
   /**
    * A session for an outside account: WeChat sends its id as `unionid`, QQ as
@@ -40,7 +42,7 @@ endpoints('WebApp', 'Index', {
    * proves the phone; a phone that already has an account must also give
    * that account's password, else a new account is made with it.
    */
-  bindingPhone: (req, db) => {
+  bindingPhone: async (req, db) => {
     const account = db.outsideAccount(req.field('unionid'))
     if (!account) return refuse('授权信息已失效，请重新登录')
     if (account.userId && db.user(account.userId)) return refuse('该账号已绑定手机号')
@@ -50,17 +52,26 @@ endpoints('WebApp', 'Index', {
     const problem = passwordProblem(password)
     if (problem) return refuse(problem)
     if (req.field('loginPwds') !== password) return refuse('两次输入的密码不一致')
+    const code = req.field('code')
+    if (!db.codeMatches(phone, code, 3)) return refuse(CODE_REFUSAL)
+    const holder = db.userByPhone(phone)
+    const holderPassword = holder?.pwdHash ?? ''
+    if (holderPassword && !(await db.checkPassword(holder, password))) return refuse('该手机号已注册，密码错误')
+    const pwdHash = holderPassword ? '' : await hashPassword(password)
+    // From here on nothing waits: the checks below see the state that the writes change.
+    if (account.userId && db.user(account.userId)) return refuse('该账号已绑定手机号')
     let user = db.userByPhone(phone)
-    if (user && user.pwdHash && !db.verifyPassword(user, password)) return refuse('该手机号已注册，密码错误')
-    if (!db.checkCode(phone, req.field('code'), 3)) return refuse(CODE_REFUSAL)
+    // The number got an account or a password while this request waited: the binding is asked for again.
+    if (user !== holder || (user?.pwdHash ?? '') !== holderPassword) return refuse('绑定失败，请重试')
+    if (!db.checkCode(phone, code, 3)) return refuse(CODE_REFUSAL)
     if (!user) {
-      user = createUser(db, phone, password, {
+      user = createUser(db, phone, pwdHash, {
         loginName: req.field('userName') || account.nickName,
         userPhoto: req.field('userPhoto') || account.photo,
         userSex: platformSex(req.field('userSex')),
       })
     } else if (!user.pwdHash) {
-      db.setPassword(user, password)
+      user.pwdHash = pwdHash
     }
     account.userId = user.userId
     return ok(signedInData(user), undefined, '绑定成功')

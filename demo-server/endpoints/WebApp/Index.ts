@@ -1,5 +1,6 @@
 import { endpoints, ok, refuse } from '../../framework'
 
+// `Index` with a capital: articles and outside login, not the home-data `index` (see endpoints/index.ts).
 endpoints('WebApp', 'Index', {
   articleShow: (req, db) => {
     const article = db.article(req.field('type'))

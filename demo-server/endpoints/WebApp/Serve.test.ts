@@ -1,23 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from '../../db'
-import { findHandler, makeRequest, type Answer } from '../../framework'
-import './index.banner'
-import './Serve'
-import './Users.info'
-
-type Body = { status: number; msg: string; data: unknown; [extra: string]: unknown }
-
-async function call(controller: string, action: string, fields: Record<string, string> = {}, method = 'POST'): Promise<Body> {
-  const handler = findHandler('WebApp', controller, action)
-  if (!handler) throw new Error(`no handler ${controller}&a=${action}`)
-  const req = makeRequest({ method, module: 'WebApp', controller, action, query: method === 'GET' ? fields : {}, fields, files: [] })
-  const answer: Answer = await handler(req, db)
-  return answer.body as Body
-}
+import { call, type Reply } from '../../testing'
 
 type Post = { info_id: number; liketype: number; likeNum: number; info_img: string[]; userPhoto: string }
 const lookAround = async (userId: string, p = '1', num = '100') =>
-  (await call('Serve', 'LookAround', { p, num, userId }, 'GET')) as Body & { data: Post[]; count: number }
+  (await call('Serve', 'LookAround', { p, num, userId }, 'GET')) as Reply & { data: Post[]; count: number }
 
 beforeEach(() => db.resetState())
 

@@ -1,5 +1,5 @@
 import type { InfoPostRow } from '../../fixtures/posts'
-import { endpoints, isAnswer, ok, paginate, refuse, requireUser, type Answer, type Db } from '../../framework'
+import { endpoints, isAnswer, ok, paginate, refuse, signedIn, type Answer, type Db } from '../../framework'
 
 /** Posts of the look-around stream, newest first: every post its poster shows. */
 function shownPosts(db: Db): InfoPostRow[] {
@@ -41,23 +41,19 @@ endpoints('WebApp', 'Serve', {
     )
   },
 
-  AddLike: (req, db) => {
-    const user = requireUser(req)
-    if (isAnswer(user)) return user
+  AddLike: signedIn((req, db, user) => {
     const post = likedPost(db, req.field('infoId'))
     if (isAnswer(post)) return post
     if (post.likes.includes(user.userId)) return refuse('您已经赞过了')
     post.likes.push(user.userId)
     return ok(null, undefined, '点赞成功')
-  },
+  }),
 
-  DelLike: (req, db) => {
-    const user = requireUser(req)
-    if (isAnswer(user)) return user
+  DelLike: signedIn((req, db, user) => {
     const post = likedPost(db, req.field('infoId'))
     if (isAnswer(post)) return post
     if (!post.likes.includes(user.userId)) return refuse('您还没有点赞')
     post.likes = post.likes.filter((id) => id !== user.userId)
     return ok(null, undefined, '已取消点赞')
-  },
+  }),
 })

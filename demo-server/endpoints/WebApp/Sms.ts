@@ -4,6 +4,9 @@ import { PHONE_PATTERN } from './accountRules'
 /** Code types: 1 registration, 2 forgotten password, 3 binding or changing a phone, 5 change of password. */
 const TYPES = new Set(['1', '2', '3', '5'])
 
+/** A number is texted once a minute at most, whatever the use. */
+const TOO_SOON = '发送过于频繁，请稍后再试'
+
 endpoints('WebApp', 'Sms', {
   /** Texts a code to the number; the demo prints it on its terminal instead. The code never goes into an answer. */
   send_sms: (req, db) => {
@@ -14,6 +17,7 @@ endpoints('WebApp', 'Sms', {
     const registered = !!db.userByPhone(mobile)
     if (type === '1' && registered) return refuse('该手机号已注册')
     if ((type === '2' || type === '5') && !registered) return refuse('该手机号未注册')
+    if (!db.maySendCode(mobile)) return refuse(TOO_SOON)
     db.issueCode(mobile, type)
     return ok(null, undefined, '发送成功')
   },

@@ -1,37 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { db } from '../../db'
-import { findHandler, makeRequest, type Answer } from '../../framework'
-import './Sms'
-import './Users.account'
-import './Index.account'
-
-type Body = { status: number; msg: string; data: unknown }
-
-async function call(controller: string, action: string, fields: Record<string, string> = {}): Promise<Body> {
-  const handler = findHandler('WebApp', controller, action)
-  if (!handler) throw new Error(`no handler ${controller}&a=${action}`)
-  const req = makeRequest({ method: 'POST', module: 'WebApp', controller, action, query: {}, fields, files: [] })
-  const answer: Answer = await handler(req, db)
-  return answer.body as Body
-}
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { db, SMS_INTERVAL_MS } from '../../db'
+import { call } from '../../testing'
 
 const printed: string[] = []
 const output = db.smsOutput
 
 beforeEach(() => {
+  // Only the clock is faked: the password hashing runs on the worker pool as in use.
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2025-05-18T08:00:00Z'))
   db.resetState()
   printed.length = 0
   db.smsOutput = (line) => void printed.push(line)
 })
 afterEach(() => {
   db.smsOutput = output
+  vi.useRealTimers()
 })
 
+/** A code sent a minute after the one before, as a number may be texted once a minute. */
 async function sendCode(phone: string, type: number): Promise<string> {
+  vi.setSystemTime(Date.now() + SMS_INTERVAL_MS)
   const body = await call('Sms', 'send_sms', { mobile: phone, type: String(type), sms_cat: '1' })
   expect(body.status).toBe(1)
   return db.lastCode(phone) ?? ''
 }
+
+const TOO_SOON = '发送过于频繁，请稍后再试'
+/** A code that is not the given one. */
+const otherThan = (code: string) => (code === '000000' ? '000001' : '000000')
 
 const newPhone = '13700001234'
 
@@ -45,6 +42,21 @@ describe('Sms&a=send_sms', () => {
   ])('refuses %s', async (_l, fields, msg) => {
     expect(await call('Sms', 'send_sms', { ...fields, sms_cat: '1' })).toMatchObject({ status: 0, msg })
     expect(printed).toEqual([])
+  })
+
+  it('texts a number once a minute at most, whatever the use; other numbers are not held up', async () => {
+    const send = (mobile: string, type: string) => call('Sms', 'send_sms', { mobile, type, sms_cat: '1' })
+    expect(await send(newPhone, '1')).toMatchObject({ status: 1 })
+    const first = db.lastCode(newPhone)
+    vi.setSystemTime(Date.now() + SMS_INTERVAL_MS - 1000)
+    expect(await send(newPhone, '1')).toMatchObject({ status: 0, msg: TOO_SOON })
+    expect(await send(newPhone, '3')).toMatchObject({ status: 0, msg: TOO_SOON })
+    expect(await send('13700005678', '1')).toMatchObject({ status: 1 })
+    expect(db.lastCode(newPhone)).toBe(first)
+    expect(printed).toHaveLength(2)
+    vi.setSystemTime(Date.now() + 1000)
+    expect(await send(newPhone, '1')).toMatchObject({ status: 1 })
+    expect(printed).toHaveLength(3)
   })
 
   it('prints the code on the terminal and never puts it in the answer', async () => {
@@ -120,6 +132,19 @@ describe('registration and passwords', () => {
   })
 })
 
+describe('wrong codes', () => {
+  it.each([
+    [4, 1],
+    [5, 0],
+  ])('after %i wrong tries the right code registers with status %i', async (tries, status) => {
+    const code = await sendCode(newPhone, 1)
+    const register = (c: string) => call('Users', 'register', { username: newPhone, code: c, password: 'secret12' })
+    for (let i = 0; i < tries; i++) expect(await register(otherThan(code))).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
+    expect(await register(code)).toMatchObject({ status })
+    expect(!!db.userByPhone(newPhone)).toBe(status === 1)
+  })
+})
+
 describe('phone change', () => {
   it('checks the old code against the account\'s real number, not the `old_phone` sent', async () => {
     const attacker = '13700009999'
@@ -130,6 +155,20 @@ describe('phone change', () => {
     })
     expect(body.status).toBe(0)
     expect(db.user(1)?.userPhone).toBe('13800000001')
+  })
+
+  it.each([
+    ['the current number\'s code', 'old_code', '当前手机验证码错误或已过期'],
+    ['the new number\'s code', 'new_code', '新手机验证码错误或已过期'],
+  ])('uses up neither code when %s is wrong', async (_l, field, msg) => {
+    const oldCode = await sendCode('13800000001', 3)
+    const newCode = await sendCode(newPhone, 3)
+    const fields = { userId: '1', new_phone: newPhone, old_phone: '13800000001', new_code: newCode, old_code: oldCode }
+    const wrongCode = otherThan(fields[field as 'old_code' | 'new_code'])
+    expect(await call('Users', 'edit_bind_phone', { ...fields, [field]: wrongCode })).toMatchObject({ status: 0, msg })
+    expect(db.user(1)?.userPhone).toBe('13800000001')
+    expect(await call('Users', 'edit_bind_phone', fields)).toMatchObject({ status: 1 })
+    expect(db.user(1)?.userPhone).toBe(newPhone)
   })
 
   it('moves the account to the new number with both codes', async () => {

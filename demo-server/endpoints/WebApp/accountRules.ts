@@ -1,3 +1,4 @@
+import { dateTime } from '../../dates'
 import type { Db } from '../../db'
 import type { UserRow } from '../../fixtures/users'
 
@@ -14,17 +15,16 @@ export function passwordProblem(password: string): string {
   return ''
 }
 
-function today(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-/** A new user of a phone number; the password is kept as a hash only. */
+/**
+ * A new user of a phone number with the hash of its password
+ * (`hashPassword` of `secrets.ts`). Hash first, then check and create
+ * without waiting in between, so that no other request changes the state
+ * between the checks and the write.
+ */
 export function createUser(
   db: Db,
   phone: string,
-  password: string,
+  pwdHash: string,
   profile: { loginName?: string; userPhoto?: string; userSex?: number } = {},
 ): UserRow {
   const userId = db.nextId('users', db.state.users, 'userId')
@@ -39,10 +39,9 @@ export function createUser(
     inviterId: 0,
     userScore: 0,
     userMoney: '0.00',
-    createTime: today(),
-    pwdHash: '',
+    createTime: dateTime(),
+    pwdHash,
   }
-  db.setPassword(user, password)
   db.state.users.push(user)
   return user
 }

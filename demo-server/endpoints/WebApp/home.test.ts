@@ -1,20 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '../../db'
-import { findHandler, makeRequest, type Answer } from '../../framework'
 import { pictureSvg } from '../../pictures'
-import './index.home'
-import './HeadLine.home'
-import './Users.home'
-
-type Body = { status: number; msg: string; data: unknown; [extra: string]: unknown }
-
-async function call(controller: string, action: string, fields: Record<string, string> = {}): Promise<Body> {
-  const handler = findHandler('WebApp', controller, action)
-  if (!handler) throw new Error(`no handler ${controller}&a=${action}`)
-  const req = makeRequest({ method: 'POST', module: 'WebApp', controller, action, query: {}, fields, files: [] })
-  const answer: Answer = await handler(req, db)
-  return answer.body as Body
-}
+import { call } from '../../testing'
 
 beforeEach(() => db.resetState())
 

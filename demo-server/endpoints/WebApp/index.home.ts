@@ -11,6 +11,7 @@ for (const [path, svg] of Object.entries(moduleIcons())) drawPicture(path, svg)
 const LIKE_PAGE_SIZE = 10
 const FLASH_SLOT_SECONDS = 3600
 
+// `index` in lower case: the home-data controller, not `Index` (see endpoints/index.ts).
 endpoints('WebApp', 'index', {
   module: (req) => {
     const page = intField(req.field('page'), 0)
