@@ -1,0 +1,2 @@
+export * from './locationPermissionCheck'
+export * from './nearbyPlacesLookup'
