@@ -1,5 +1,4 @@
-import type { Locator, Page } from 'playwright-core'
-import { openApp, type E2EContext, type E2ETest } from './context'
+import { asReturningDevice, check, openApp, steadyShot, toast, windowOf, type E2ETest } from './context'
 
 /**
  * A new resident signs up and in: registration with a text-message code, a look
@@ -11,30 +10,10 @@ import { openApp, type E2EContext, type E2ETest } from './context'
 const PHONE = '13712345678'
 const PASSWORD = 'velmora1'
 
-const windowOf = (page: Page, id: string): Locator => page.locator(`[data-window-id="${id}"]`)
-
-function check(ok: boolean, what: string): void {
-  if (!ok) throw new Error(what)
-}
-
-/** A screenshot once the windows' 300 ms fades are over. */
-async function settledShot(page: Page, ctx: E2EContext, name: string): Promise<void> {
-  await page.waitForTimeout(350)
-  await ctx.shot(name)
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).last().waitFor({ state: 'visible' })
-}
-
 const account: E2ETest = async (page, ctx) => {
   const consoleTexts: string[] = []
   page.on('console', (msg) => consoleTexts.push(msg.text()))
-  // A returning device: the guide and the home tab's first-run pictures were seen before.
-  await page.addInitScript(() => {
-    localStorage.setItem('velmora:runtime:lauchFlag', 'true')
-    localStorage.setItem('velmora:runtime:lauchFlag_shouye', 'true')
-  })
+  await asReturningDevice(page)
   await openApp(page, ctx, 'e2e=1')
   await page.waitForFunction(() => !!window.__velmora)
 
@@ -43,13 +22,13 @@ const account: E2ETest = async (page, ctx) => {
   await root.locator('[data-tab="4"]').tap()
   const cart = windowOf(page, 'pages/car.html')
   await cart.getByText('登录后才能查看').waitFor({ state: 'visible' })
-  await settledShot(page, ctx, 'cart-signed-out')
+  await steadyShot(page, ctx, 'cart-signed-out')
 
   // The sign-in screen, and from it registration.
   await page.evaluate(() => window.__velmora!.open('pages/wode/login.html', 'login.html'))
   const login = windowOf(page, 'login.html')
   await login.getByText('欢迎登录Velmoraapp').waitFor({ state: 'visible' })
-  await settledShot(page, ctx, 'login')
+  await steadyShot(page, ctx, 'login')
   await login.getByRole('button', { name: '立即注册' }).tap()
   const register = windowOf(page, 'register.html')
   await register.getByText('欢迎登录Velmora商城').waitFor({ state: 'visible' })
@@ -58,7 +37,7 @@ const account: E2ETest = async (page, ctx) => {
   await register.getByText('《用户协议》').tap()
   const agreement = windowOf(page, 'xieyi.html')
   await agreement.getByText('Darnes用户协议').waitFor({ state: 'visible' })
-  await settledShot(page, ctx, 'agreement')
+  await steadyShot(page, ctx, 'agreement')
   await agreement.locator('.van-nav-bar__left').tap()
   await agreement.waitFor({ state: 'detached' })
 
@@ -68,12 +47,12 @@ const account: E2ETest = async (page, ctx) => {
   await toast(page, '发送成功')
   await register.getByRole('button', { name: /重新发送\(\d+\)秒/ }).waitFor({ state: 'visible' })
   const code = await ctx.control.sms(PHONE)
-  check(/^\d{6}$/.test(code ?? ''), `no code was sent to ${PHONE}`)
+  check(`the code sent to ${PHONE}`, code, /^\d{6}$/)
   await register.locator('input[placeholder="请输入验证码"]').fill(code)
   await register.locator('input[placeholder="请输入密码"]').fill(PASSWORD)
   await register.locator('[data-test="eye-closed"]').tap()
-  check((await register.locator('input[placeholder="请输入密码"]').getAttribute('type')) === 'text', 'the eye did not reveal the password')
-  await settledShot(page, ctx, 'register-filled')
+  check('the password field after a tap on the eye', await register.locator('input[placeholder="请输入密码"]').getAttribute('type'), 'text')
+  await steadyShot(page, ctx, 'register-filled')
   await register.getByRole('button', { name: '注册', exact: true }).tap()
   await toast(page, '注册成功')
   await register.waitFor({ state: 'detached' })
@@ -85,27 +64,27 @@ const account: E2ETest = async (page, ctx) => {
   await login.getByRole('button', { name: '登录', exact: true }).tap()
   await toast(page, '账号或密码错误')
   await login.locator('input[placeholder="请输入密码"]').fill(PASSWORD)
-  await settledShot(page, ctx, 'login-filled')
+  await steadyShot(page, ctx, 'login-filled')
   await login.getByRole('button', { name: '登录', exact: true }).tap()
   await toast(page, '登录成功')
   await login.waitFor({ state: 'detached' })
 
   // The cart tab heard `login` and shows the new user's cart, which is empty.
   await cart.getByText('登录后才能查看').waitFor({ state: 'detached' })
-  await settledShot(page, ctx, 'cart-signed-in')
+  await steadyShot(page, ctx, 'cart-signed-in')
   const stored = await page.evaluate(() => ({
     userId: localStorage.getItem('velmora:page:user_id') ?? '',
     userPhone: localStorage.getItem('velmora:page:userPhone') ?? '',
   }))
-  check(/^\d+$/.test(stored.userId), 'no user id was stored')
-  check(stored.userPhone === PHONE, `the stored phone is ${stored.userPhone}, not the signed-in user's`)
+  check('the stored user id', stored.userId, /^\d+$/)
+  check('the stored phone', stored.userPhone, PHONE)
   const log = await ctx.control.log()
   const signIn = log.findIndex((r) => r.controller === 'Users' && r.action === 'login')
   const reload = log.findIndex((r, i) => i > signIn && r.controller === 'Cart' && r.action === 'getCartInfo' && r.fields.userId === stored.userId)
-  check(signIn >= 0 && reload > signIn, 'the cart tab did not reload for the new user after the sign-in')
+  check('the cart tab reloads for the new user after the sign-in', signIn >= 0 && reload > signIn, true)
 
   // Neither the password nor the code reached the console.
-  check(!consoleTexts.some((t) => t.includes(PASSWORD) || t.includes(code)), 'a password or code reached the console')
+  check('console lines holding the password or the code', consoleTexts.filter((t) => t.includes(PASSWORD) || t.includes(code)), [])
 }
 
 export default account

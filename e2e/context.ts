@@ -26,10 +26,78 @@ export async function openApp(page: Page, ctx: E2EContext, query = ''): Promise<
   await page.waitForSelector('[data-window-id="root"]', { state: 'attached' })
 }
 
+/**
+ * A returning device: the guide and the home tab's first-run pictures were seen before. Call it before the
+ * page is opened.
+ */
+export async function asReturningDevice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('velmora:runtime:lauchFlag', 'true')
+    localStorage.setItem('velmora:runtime:lauchFlag_shouye', 'true')
+  })
+}
+
+/** The window bearing an id (every window bearing it, when opened anew under a taken id). */
 export const windowOf = (page: Page, id: string): Locator => page.locator(`[data-window-id="${id}"]`)
 
-export function check(ok: boolean, what: string): void {
-  if (!ok) throw new Error(what)
+function shown(value: unknown): string {
+  return value instanceof RegExp ? String(value) : JSON.stringify(value)
+}
+
+/**
+ * Fails the road unless what was seen is what was expected: equal as JSON, or matching when a pattern is
+ * expected. The failure names the step and prints both.
+ */
+export function check(what: string, seen: unknown, expected: unknown): void {
+  const ok = expected instanceof RegExp ? typeof seen === 'string' && expected.test(seen) : shown(seen) === shown(expected)
+  if (!ok) throw new Error(`${what}\n  expected: ${shown(expected)}\n  seen:     ${shown(seen)}`)
+}
+
+/** Waits until a prompt with this text shows. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).last().waitFor({ state: 'visible' })
+}
+
+/**
+ * Waits until the page stands still (no window fading, no sheet sliding, no loading veil), so that a
+ * screenshot shows the step as the user sees it; endless animations such as spinners do not count.
+ */
+export async function steady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document.getAnimations().some((a) => {
+      const iterations = a.effect?.getTiming().iterations
+      return a.playState === 'running' && iterations !== Infinity
+    })
+    const veiled = [...document.querySelectorAll<HTMLElement>('.vl-window__veil')].some((v) => v.offsetParent !== null)
+    return !moving && !veiled
+  })
+}
+
+/** A screenshot of the step once the page stands still. */
+export async function steadyShot(page: Page, ctx: E2EContext, name: string): Promise<void> {
+  await steady(page)
+  await ctx.shot(name)
+}
+
+/** Waits until a scrolled box has come to rest: a tap during a fling only stops the fling. */
+export async function scrollSettled(box: Locator): Promise<void> {
+  let last = -1
+  for (let i = 0; i < 40; i++) {
+    const top = await box.evaluate((el) => el.scrollTop)
+    if (top === last) return
+    last = top
+    await box.page().waitForTimeout(100)
+  }
+}
+
+/** Signs in on the sign-in screen that a step opened, and waits until it has closed; `filled` runs before the tap. */
+export async function signIn(page: Page, phone: string, password: string, filled?: () => Promise<void>): Promise<void> {
+  const login = windowOf(page, 'login.html')
+  await login.locator('input[placeholder="请输入手机号"]').fill(phone)
+  await login.locator('input[placeholder="请输入密码"]').fill(password)
+  await filled?.()
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await login.waitFor({ state: 'detached' })
 }
 
 /** A finger swipe from one point to another, in small steps as a finger moves. */
@@ -54,7 +122,7 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
 export async function passGuide(page: Page, ctx: E2EContext): Promise<void> {
   await openApp(page, ctx)
   const guide = windowOf(page, 'guide.html')
-  await guide.locator('.guide__swipe').waitFor({ state: 'visible' })
+  await guide.locator('.vl-guide__swipe').waitFor({ state: 'visible' })
   await ctx.shot('guide-1')
   const close = guide.locator('[data-test="guide-close"]')
   for (let i = 0; i < 3; i++) {
@@ -62,9 +130,22 @@ export async function passGuide(page: Page, ctx: E2EContext): Promise<void> {
     await page.waitForTimeout(400)
   }
   const target = await close.boundingBox()
-  check(!!target && target.x > 0 && target.x + target.width < 375, 'the fourth picture with its close target is in view')
+  check('the fourth picture with its close target is in view', !!target && target.x > 0 && target.x + target.width < 375, true)
   await ctx.shot('guide-4')
   await close.tap()
   await guide.waitFor({ state: 'detached' })
-  check((await page.evaluate(() => localStorage.getItem('velmora:runtime:lauchFlag'))) === 'true', 'lauchFlag is kept')
+  check('lauchFlag after the guide', await page.evaluate(() => localStorage.getItem('velmora:runtime:lauchFlag')), 'true')
+}
+
+const FIRST_RUN_PICTURES = 4
+
+/** The home tab's first-run pictures, one "next" tap each, until the overlay is gone. */
+export async function passFirstRun(page: Page): Promise<void> {
+  const home = windowOf(page, 'pages/index-xin.html')
+  const overlay = home.locator('[data-test="first-run"]')
+  for (let i = 0; i < FIRST_RUN_PICTURES; i++) {
+    await home.locator('[data-test="first-run-next"]').tap()
+    await page.waitForTimeout(150)
+  }
+  await overlay.waitFor({ state: 'detached' })
 }

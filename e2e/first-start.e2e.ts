@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { check, passGuide, windowOf, type E2ETest } from './context'
+import { check, passFirstRun, passGuide, windowOf, type E2ETest } from './context'
 
 /**
  * A new user's first start: the guide and its close, the home tab's own
@@ -19,7 +19,8 @@ const TABS = [
 async function atLeast(locator: Locator, min: number, what: string): Promise<number> {
   await locator.nth(min - 1).waitFor({ state: 'attached', timeout: 10_000 }).catch(() => {})
   const count = await locator.count()
-  check(count >= min, `${what}: ${count} shown, expected at least ${min}`)
+  // a count at or above the least passes; one below it is printed as seen
+  check(`${what} shown, at least`, Math.min(count, min), min)
   return count
 }
 
@@ -47,7 +48,7 @@ async function waitForShownTab(page: Page, want: string): Promise<void> {
     )
     .catch(() => {})
   const shown = await shownTabs(page)
-  check(shown.length === 1 && shown[0] === want, `expected only ${want} shown, got ${shown.join(', ')}`)
+  check('the shown tab windows', shown, [want])
 }
 
 const firstStart: E2ETest = async (page, ctx) => {
@@ -58,25 +59,21 @@ const firstStart: E2ETest = async (page, ctx) => {
   const home = windowOf(page, HOME)
   const overlay = home.locator('[data-test="first-run"]')
   await overlay.waitFor({ state: 'visible' })
-  check((await home.boundingBox())?.height === 812, 'the home window covers the bar while the overlay shows')
+  check('the home window\'s height while the overlay shows (over the bar)', (await home.boundingBox())?.height, 812)
   await ctx.shot('home-first-run')
-  for (let i = 0; i < 4; i++) {
-    await home.locator('[data-test="first-run-next"]').tap()
-    await page.waitForTimeout(150)
-  }
-  await overlay.waitFor({ state: 'detached' })
-  check((await home.boundingBox())?.height === 812 - 55, 'the home window ends above the bar again')
+  await passFirstRun(page)
+  check('the home window\'s height after the overlay (above the bar)', (await home.boundingBox())?.height, 812 - 55)
 
   // Every block of the home tab is filled by the server.
-  await atLeast(home.locator('.banner-carousel img'), 1, 'banners')
-  await atLeast(home.locator('.module-grid__tile'), 8, 'module tiles')
+  await atLeast(home.locator('.vl-banner-carousel img'), 1, 'banners')
+  await atLeast(home.locator('.vl-module-grid__tile'), 8, 'module tiles')
   await atLeast(home.locator('[data-test="headline"]'), 1, 'headlines')
-  await atLeast(home.locator('.flash__tile'), 1, 'flash goods')
+  await atLeast(home.locator('.vl-flash__tile'), 1, 'flash goods')
   await home.locator('[data-test="flash-countdown"]').waitFor({ state: 'visible' })
-  const clock = await home.locator('.flash .countdown__field').allTextContents()
-  check(clock.length === 3 && clock.every((f) => /^\d\d$/.test(f)), `count-down fields: ${clock.join(':')}`)
+  const clock = await home.locator('.vl-flash .vl-countdown__field').allTextContents()
+  check('the count-down clock', clock.join(':'), /^\d\d:\d\d:\d\d$/)
   await atLeast(home.locator('[data-test="hot-shop"]'), 2, 'popular merchants')
-  await atLeast(home.locator('.home-posts .post-card'), 1, 'posts')
+  await atLeast(home.locator('.vl-home-posts .vl-post-card'), 1, 'posts')
   await atLeast(home.locator('[data-test="guess-row"]'), 10, 'guess-you-like rows')
   await page.waitForTimeout(800)
   await ctx.shot('home')
@@ -84,14 +81,14 @@ const firstStart: E2ETest = async (page, ctx) => {
     await home.locator(selector).first().evaluate((el) => el.scrollIntoView({ block: 'start' }))
     await page.waitForTimeout(300)
   }
-  await scrollTo('.flash')
+  await scrollTo('.vl-flash')
   await ctx.shot('home-flash-merchants')
-  await scrollTo('.home-posts')
+  await scrollTo('.vl-home-posts')
   await ctx.shot('home-posts-guess')
-  await scrollTo('.home__banner')
+  await scrollTo('.vl-home__banner')
 
   // Each tab in turn, and the back key returns to the home tab.
-  const bar = windowOf(page, 'root').locator('.tab-host__bar')
+  const bar = windowOf(page, 'root').locator('.vl-tab-host__bar')
   for (const tab of TABS) {
     await bar.locator(`[data-tab="${tab.index}"]`).tap()
     await waitForShownTab(page, tab.page)
@@ -104,14 +101,14 @@ const firstStart: E2ETest = async (page, ctx) => {
   await waitForShownTab(page, HOME)
 
   // A module tile that selects a tab, and one that opens its own screen.
-  await home.locator('.module-grid__tile', { hasText: '便民信息' }).first().tap()
+  await home.locator('.vl-module-grid__tile', { hasText: '便民信息' }).first().tap()
   await waitForShownTab(page, 'pages/xinxifuwu.html')
   await bar.locator('[data-tab="1"]').tap()
   await waitForShownTab(page, HOME)
-  await home.locator('.module-grid__tile', { hasText: '美食外卖' }).first().tap()
+  await home.locator('.vl-module-grid__tile', { hasText: '美食外卖' }).first().tap()
   const takeout = windowOf(page, 'waimai.html')
   await takeout.waitFor({ state: 'visible' })
-  check((await takeout.getAttribute('data-page')) === 'pages/index/waimai.html', 'the takeout home opened')
+  check('the page of the takeout window', await takeout.getAttribute('data-page'), 'pages/index/waimai.html')
   await page.waitForTimeout(350)
   await ctx.shot('takeout')
   await page.evaluate(() => history.back())
@@ -120,9 +117,9 @@ const firstStart: E2ETest = async (page, ctx) => {
 
   // A later start shows neither the guide nor the home tab's pictures.
   await page.reload()
-  await windowOf(page, HOME).locator('.module-grid__tile').first().waitFor({ state: 'visible' })
-  check((await windowOf(page, 'guide.html').count()) === 0, 'no guide on a later start')
-  check((await windowOf(page, HOME).locator('[data-test="first-run"]').count()) === 0, 'no first-run pictures on a later start')
+  await windowOf(page, HOME).locator('.vl-module-grid__tile').first().waitFor({ state: 'visible' })
+  check('guide windows on a later start', await windowOf(page, 'guide.html').count(), 0)
+  check('first-run overlays on a later start', await windowOf(page, HOME).locator('[data-test="first-run"]').count(), 0)
 }
 
 export default firstStart

@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core'
-import { check, passGuide, windowOf, type E2ETest } from './context'
+import { check, passFirstRun, passGuide, signIn, steadyShot, toast, windowOf, type E2ETest } from './context'
 
 /**
  * The first main road as a new user walks it: first start and guide, the home
@@ -14,31 +13,8 @@ const PASSWORD = 'demo1234'
 const GOODS = '农家散养土鸡蛋'
 const VARIANT = '30枚装'
 
-/**
- * Waits until the page stands still (no window fading, no sheet sliding, no loading veil) so that a
- * screenshot shows the step as the user sees it; endless animations such as spinners do not count.
- */
-async function steady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const moving = document.getAnimations().some((a) => {
-      const iterations = a.effect?.getTiming().iterations
-      return a.playState === 'running' && iterations !== Infinity
-    })
-    const veiled = [...document.querySelectorAll<HTMLElement>('.vl-window__veil')].some((v) => v.offsetParent !== null)
-    return !moving && !veiled
-  })
-}
-
-/** The text of the newest prompt once it shows. */
-async function toastText(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).last().waitFor({ state: 'visible' })
-}
-
 const mainRoad: E2ETest = async (page, ctx) => {
-  const shot = async (name: string): Promise<void> => {
-    await steady(page)
-    await ctx.shot(name)
-  }
+  const shot = (name: string): Promise<void> => steadyShot(page, ctx, name)
 
   await passGuide(page, ctx)
 
@@ -47,11 +23,8 @@ const mainRoad: E2ETest = async (page, ctx) => {
   const overlay = home.locator('[data-test="first-run"]')
   await overlay.waitFor({ state: 'visible' })
   await shot('home-first-run')
-  while (await overlay.isVisible()) {
-    await home.locator('[data-test="first-run-next"]').tap()
-    await page.waitForTimeout(150)
-  }
-  await home.locator('.home__banner').waitFor({ state: 'visible' })
+  await passFirstRun(page)
+  await home.locator('.vl-home__banner').waitFor({ state: 'visible' })
   await shot('home')
 
   // A goods from guess-you-like.
@@ -69,31 +42,27 @@ const mainRoad: E2ETest = async (page, ctx) => {
   await detail.locator('[data-test="bar-add"]').tap()
   const sheet = detail.locator('[data-test="sku-sheet"]')
   await sheet.waitFor({ state: 'visible' })
-  await sheet.locator('.sku-sheet__chip', { hasText: VARIANT }).tap()
+  await sheet.locator(`[data-chip="${VARIANT}"]`).tap()
   await sheet.locator('[data-test="sku-quantity"] .van-stepper__plus').tap()
-  check((await sheet.locator('[data-test="sku-quantity"] input').inputValue()) === '2', 'the quantity did not become 2')
+  check('the quantity after "+"', await sheet.locator('[data-test="sku-quantity"] input').inputValue(), '2')
   await shot('variant-and-quantity')
 
   // Signed out: adding asks for the sign-in.
   await sheet.locator('[data-test="sheet-add"]').tap()
   const login = windowOf(page, 'login.html')
   await login.locator('input[placeholder="请输入手机号"]').waitFor({ state: 'visible' })
-  await toastText(page, '请登录')
+  await toast(page, '请登录')
   await shot('login-asked')
-  await login.locator('input[placeholder="请输入手机号"]').fill(PHONE)
-  await login.locator('input[placeholder="请输入密码"]').fill(PASSWORD)
-  await shot('login-filled')
-  await login.getByRole('button', { name: '登录', exact: true }).tap()
-  await login.waitFor({ state: 'detached' })
+  await signIn(page, PHONE, PASSWORD, () => shot('login-filled'))
 
   // Back on the goods detail, signed in. The sign-in reloaded it, which restarts the variant choice
   // (the quantity stays): choose the variant again, then add to cart.
   await sheet.waitFor({ state: 'visible' })
   await shot('signed-in')
-  await sheet.locator('.sku-sheet__chip', { hasText: VARIANT }).tap()
-  check((await sheet.locator('[data-test="sku-quantity"] input').inputValue()) === '2', 'the quantity did not stay 2')
+  await sheet.locator(`[data-chip="${VARIANT}"]`).tap()
+  check('the quantity after the sign-in', await sheet.locator('[data-test="sku-quantity"] input').inputValue(), '2')
   await sheet.locator('[data-test="sheet-add"]').tap()
-  await toastText(page, '添加成功')
+  await toast(page, '添加成功')
   await sheet.waitFor({ state: 'hidden' })
   // The cart badges: the seeded account held 4 goods, 2 more make 6, on the goods detail's bar and on
   // the launch window's cart tab beneath it.
@@ -108,37 +77,37 @@ const mainRoad: E2ETest = async (page, ctx) => {
   await cart.waitFor({ state: 'visible' })
   const line = cart.locator('.vl-cart__line', { hasText: GOODS })
   await line.waitFor({ state: 'visible' })
-  check((await line.locator('.vl-cart__attr').innerText()) === VARIANT, 'the cart line does not show its variant')
-  check((await line.locator('.vl-cart__count').innerText()) === '3', 'the cart line does not hold 1 + 2 goods')
-  check((await cart.locator('.vl-cart__amount').innerText()) === '￥0.00', 'the total is not cleared')
+  const count = line.locator('.vl-cart__counter input')
+  check('the cart line\'s variant', await line.locator('.vl-cart__attr').innerText(), VARIANT)
+  check('the cart line\'s count (1 seeded + 2 added)', await count.inputValue(), '3')
+  check('the total after the reload', await cart.locator('.vl-cart__amount').innerText(), '￥0.00')
   await shot('cart')
 
   // The line ticked.
   await line.locator('.vl-cart__line-tick').tap()
   await line.locator('.van-checkbox__icon--checked').waitFor({ state: 'visible' })
-  check((await cart.locator('.vl-cart__amount').innerText()) === '¥96.00', 'the total of 3 × 32.00 is not ¥96.00')
+  check('the total of 3 × 32.00', await cart.locator('.vl-cart__amount').innerText(), '¥96.00')
   await shot('line-ticked')
 
   // A count change: the total follows and the server keeps the new count.
-  await line.locator('.vl-cart__plus').tap()
-  await line.locator('.vl-cart__count', { hasText: '4' }).waitFor()
-  check((await cart.locator('.vl-cart__amount').innerText()) === '¥128.00', 'the total of 4 × 32.00 is not ¥128.00')
+  await line.locator('.vl-cart__counter .van-stepper__plus').tap()
+  await line.locator('.vl-cart__counter input[aria-valuenow="4"]').waitFor()
+  check('the total of 4 × 32.00', await cart.locator('.vl-cart__amount').innerText(), '¥128.00')
   await shot('count-changed')
   const changed = async (): Promise<boolean> => {
     const change = (await ctx.control.log()).filter((e) => e.action === 'changeCartGoodsNum').pop()
     return change?.fields.num === '4' && change.fields.userId === '1'
   }
   for (let i = 0; i < 20 && !(await changed()); i++) await page.waitForTimeout(100)
-  check(await changed(), 'the count change did not reach the server')
+  check('the count change reached the server', await changed(), true)
 
-  // Settle: the checkout opens with the ticked line handed over.
+  // Settle: the checkout opens with the ticked line handed over (the checkout's own road goes on from here).
   await cart.locator('.vl-cart__settle').tap()
   const checkout = windowOf(page, 'tijiao_dingdan.html')
-  const handoff = checkout.locator('[data-handoff="cartid"]')
-  await handoff.waitFor({ state: 'visible' })
-  const cartId = (await handoff.locator('.van-cell__value').innerText()).trim()
-  check(cartId === '1', `the checkout received cartid "${cartId}", not the ticked line "1"`)
-  check((await checkout.locator('[data-test="query"] .van-cell__value').innerText()).trim() === 'car', 'the checkout was not opened for the cart')
+  const checkoutLine = checkout.locator('[data-test="checkout-line"]')
+  await checkoutLine.first().waitFor({ state: 'visible' })
+  check('the lines handed to the checkout (the ticked line)', await checkoutLine.count(), 1)
+  check('the checkout line', await checkoutLine.innerText(), /农家散养土鸡蛋[\s\S]*x4/)
   await shot('checkout')
 }
 

@@ -1,4 +1,4 @@
-import type { E2ETest } from './context'
+import { check, openApp, type E2ETest } from './context'
 
 const PROBE = '__e2e/probe.html'
 const ROUNDS = 100
@@ -10,9 +10,7 @@ const ROUNDS = 100
  * what no open window holds, not on raw totals.
  */
 const windows: E2ETest = async (page, ctx) => {
-  const url = new URL(ctx.baseUrl)
-  url.searchParams.set('e2e', '1')
-  await page.goto(url.href)
+  await openApp(page, ctx, 'e2e=1')
   await page.waitForFunction(() => !!window.__velmora && window.__velmora.count() >= 1)
   await page.waitForTimeout(500)
   const state = () =>
@@ -26,18 +24,21 @@ const windows: E2ETest = async (page, ctx) => {
     await page.evaluate((probe) => window.__velmora!.open(probe, 'probe.html'), PROBE)
     await page.waitForSelector('.vl-probe')
     const during = await state()
-    if (during.count !== baseline.count + 1 || during.probe.timers < 2 || during.probe.handlers < 2) {
-      throw new Error(`round ${round}: the probe did not open as expected: ${JSON.stringify({ baseline, during })}`)
-    }
-    const closed = await page.evaluate(() => window.__velmora!.close('probe.html'))
-    if (!closed) throw new Error(`round ${round}: no probe window to close`)
+    check(
+      `round ${round}: windows open, and the probe holding its two timers and two handlers at least`,
+      [during.count, Math.min(during.probe.timers, 2), Math.min(during.probe.handlers, 2)],
+      [baseline.count + 1, 2, 2],
+    )
+    check(`round ${round}: a probe window to close`, await page.evaluate(() => window.__velmora!.close('probe.html')), true)
   }
 
   await page.waitForFunction((layers) => window.__velmora!.layers() === layers, baseline.layers)
   const after = await state()
-  if (after.count !== baseline.count || after.orphans !== 0 || after.probe.timers + after.probe.handlers !== 0) {
-    throw new Error(`windows leaked after ${ROUNDS} open/close cycles: ${JSON.stringify({ baseline, after })}`)
-  }
+  check(
+    `windows, orphans, and the probe's timers and handlers after ${ROUNDS} open/close cycles`,
+    [after.count, after.orphans, after.probe.timers, after.probe.handlers],
+    [baseline.count, 0, 0, 0],
+  )
 }
 
 export default windows

@@ -359,7 +359,9 @@ describe('buy now', () => {
     const checkout = rt.find('tijiao_dingdan.html')!
     expect([checkout.pagePath, checkout.query]).toEqual(['pages/car/tijiao_dingdan.html', 'buy'])
     expect(w.closed).toBe(false)
-    expect(rt.requests.filter((r) => r.endpoint.startsWith('Cart&a=') && r.endpoint !== 'Cart&a=cartNumber')).toEqual([])
+    // buy now puts nothing into the cart; the checkout previews the handed-over goods
+    expect(rt.requestsTo('Cart&a=addToCartAjax')).toEqual([])
+    expect(rt.requestsTo('Cart&a=nowBuy').map((r) => [r.fields.goodsId, r.fields.gcount, r.fields.goodsAttrId])).toEqual([['15', '2', '']])
   })
 
   it('takes points goods and hands them on as such', async () => {

@@ -1,5 +1,6 @@
 import type { AppNotice } from '@/core/notices'
 import { afterEach, describe, expect, it } from 'vitest'
+import { GRADUAL_FIRST_ROWS, GRADUAL_STEP_MS, GRADUAL_STEP_ROWS } from '@/core/paging'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
 
 const CartId = 'pages/car.html'
@@ -187,6 +188,21 @@ describe('ticks and total', () => {
     await click(all(win, '.vl-cart__all')[0])
     expect([checked(lineTicks(win)), checked(shopTicks(win)), total(win)]).toEqual([[false, false, false], [false, false], '¥0.00'])
   })
+
+  it('draws a long cart a step of lines at a time, while the all tick and the total take every line', async () => {
+    const line = (i: number) => ({ cartId: i, goodsId: i, goodsAttrId: 0, goodsThums: '', goodsName: `商品${i}`, attrVal: '', goodsPrice: '0.1', cnt: 1 })
+    const shops = [
+      { shopId: 1, shopName: '大店', shopgoods: Array.from({ length: 190 }, (_, i) => line(i + 1)) },
+      { shopId: 2, shopName: '小店', shopgoods: Array.from({ length: 10 }, (_, i) => line(i + 191)) },
+    ]
+    const win = await openCart({ answer: { status: 1, data: { cartgoods: shops } } })
+    expect(lineTicks(win).length).toBeLessThanOrEqual(GRADUAL_FIRST_ROWS)
+    await click(all(win, '.vl-cart__all')[0])
+    expect(total(win)).toBe('¥20.00')
+    await rt.advance(GRADUAL_STEP_MS * Math.ceil(200 / GRADUAL_STEP_ROWS))
+    expect([lineTicks(win).length, shopTicks(win).length]).toEqual([200, 2])
+    expect(checked(lineTicks(win)).every(Boolean)).toBe(true)
+  })
 })
 
 describe('counts', () => {
@@ -321,9 +337,8 @@ describe('settle and leaving the tab', () => {
     expect(rt.pageStore.get('cartid')).toBe('31,32,11')
     const checkout = rt.find('tijiao_dingdan.html')
     expect([checkout?.pagePath, checkout?.query]).toEqual(['pages/car/tijiao_dingdan.html', 'car'])
-    expect(checkout!.element!.querySelector('[data-handoff="cartid"]')?.textContent).toContain('31,32,11')
-    // the buy-now keys, never written here, are not shown as empty rows
-    expect(checkout!.element!.querySelectorAll('[data-handoff]').length).toBe(1)
+    // the checkout previews the handed-over lines
+    expect(rt.requestsTo('Cart&a=cartBuy').map((r) => r.fields.cartId)).toEqual(['31,32,11'])
     expect(win.closed).toBe(false)
     expect(checked(lineTicks(win))).toEqual([true, true, true])
   })

@@ -4,7 +4,7 @@ import { useWindow } from '@/platform/windows/useWindow'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
 import BannerCarousel from './BannerCarousel.vue'
 import type { BannerGroupName } from './banners'
-import { useBannerCarousel } from './useBannerCarousel'
+import { BANNER_INTERVAL_MS, useBannerCarousel } from './useBannerCarousel'
 
 const settled: string[] = []
 
@@ -55,6 +55,17 @@ async function mount(group: BannerGroupName, pagePath: string, answer: unknown =
 }
 
 const slides = (w: TestWindow) => Array.from(w.element!.querySelectorAll<HTMLElement>('.vl-loop-slider__item'))
+const dots = (w: TestWindow) => w.element!.querySelectorAll('.vl-loop-slider__dot')
+
+/** The slide of banner `k`: the slider draws the shown banner and its neighbours, so it plays on until `k` is drawn. */
+async function slideOf(w: TestWindow, k: number): Promise<HTMLElement> {
+  for (let step = 0; step <= banners.length; step++) {
+    const slide = w.element!.querySelector<HTMLElement>(`.vl-loop-slider__item[data-index="${k}"]`)
+    if (slide) return slide
+    await rt.advance(BANNER_INTERVAL_MS + 50)
+  }
+  throw new Error(`banner ${k} is never drawn`)
+}
 
 describe('BannerCarousel', () => {
   it.each<[BannerGroupName, string, (keyof typeof opened)[]]>([
@@ -70,13 +81,15 @@ describe('BannerCarousel', () => {
     expect(rt.requests.map((r) => [r.method, r.endpoint, r.fields])).toEqual([
       ['POST', 'index&a=bannerList', { bannerName: group }],
     ])
-    const items = slides(w)
-    expect(items.map((el) => el.querySelector('img')?.getAttribute('src'))).toEqual(banners.map((b) => b.adFile))
-
-    for (const item of items) {
-      item.click()
+    expect(dots(w)).toHaveLength(banners.length)
+    const pictures: (string | null | undefined)[] = []
+    for (const k of banners.keys()) {
+      const slide = await slideOf(w, k)
+      pictures.push(slide.querySelector('img')?.getAttribute('src'))
+      slide.click()
       await rt.flush()
     }
+    expect(pictures).toEqual(banners.map((b) => b.adFile))
     const others = rt.windows().filter((x) => x.id !== pagePath)
     expect(others.map(({ id, pagePath: p, query }) => ({ id, pagePath: p, query }))).toEqual(kinds.map((k) => opened[k]))
     // only the absolute http(s) address of banner 4 ever reaches the viewer
@@ -86,13 +99,13 @@ describe('BannerCarousel', () => {
   it('routes each banner by its own link only', async () => {
     const w = await mount('首页', 'pages/index-xin.html')
     // kind 3 after kind 4: nothing, not the web address of the banner before it
-    slides(w)[3].click()
+    ;(await slideOf(w, 3)).click()
     await rt.flush()
     rt.find('lianjie.html')!.ctx.closeSelf()
     rt.pageStore.remove('img_url')
     await rt.advance(400)
-    slides(w)[2].click()
-    slides(w)[5].click()
+    ;(await slideOf(w, 2)).click()
+    ;(await slideOf(w, 5)).click()
     await rt.flush()
     expect(rt.windows().map((x) => x.id)).toEqual(['pages/index-xin.html'])
     expect(rt.pageStore.get('img_url')).toBe('')
@@ -105,7 +118,8 @@ describe('BannerCarousel', () => {
     const w = await mount('首页', 'pages/index-xin.html')
     rt.server.on('index&a=bannerList', badAnswer)
     await rt.tap(w, '.reload')
-    expect(slides(w)).toHaveLength(banners.length)
+    expect(dots(w)).toHaveLength(banners.length)
+    expect(slides(w).map((el) => el.querySelector('img')?.getAttribute('src'))).toEqual([banners[0].adFile, banners[1].adFile, banners[8].adFile])
     expect(settled).toEqual(['answer', badAnswer === '<html>502</html>' ? 'failure' : 'answer'])
   })
 

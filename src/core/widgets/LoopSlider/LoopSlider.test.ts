@@ -52,4 +52,23 @@ describe('LoopSlider', () => {
     await rt.tap(w, '.vl-loop-slider__item:nth-child(2)')
     expect(taps).toEqual(['b.png'])
   })
+
+  it.each([3, 1000, 5000])('draws three slides for %i items, with one dot each', async (count) => {
+    rt = createTestRuntime()
+    items.value = Array.from({ length: count }, (_, i) => `${i}.png`)
+    const w = await rt.mountInWindow(Harness, { interval: 2000 })
+    const drawn = () => Array.from(w.element!.querySelectorAll('.vl-loop-slider__item img')).map((img) => img.getAttribute('src'))
+    // the shown item, the next, and the last as the one before the first
+    expect(drawn()).toEqual(['0.png', '1.png', `${count - 1}.png`])
+    expect([dots(w), litDot(w)]).toEqual([count, 0])
+    for (let step = 1; step <= 4; step++) await rt.advance(2050)
+    // four steps on: item 4 shown (wrapped round for three items), still three slides, its dot lit
+    expect([drawn().length, litDot(w)]).toEqual([3, 4 % count])
+    expect(drawn()).toContain(`${4 % count}.png`)
+    expect(drawn()).toContain(`${5 % count}.png`)
+    expect(drawn()).toContain(`${3 % count}.png`)
+    const shown = w.element!.querySelector<HTMLElement>(`.vl-loop-slider__item[data-index="${4 % count}"]`)!
+    shown.click()
+    expect(taps).toEqual([`${4 % count}.png`])
+  })
 })

@@ -32,7 +32,7 @@ const STYLE_PROPERTIES = new Set([
   'list-style', 'list-style-type', 'display', 'float', 'clear', 'table-layout',
 ])
 // Every form in which a value loads an address (image-set and its kin take plain texts as addresses).
-const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|\\|<|behavior|-moz-binding|var\s*\(/i
+const UNSAFE_STYLE_VALUE = /url\s*\(|image-set|image\s*\(|cross-fade|element\s*\(|src\s*\(|expression\s*\(|javascript:|@import|\\|<|behavior|-moz-binding|var\s*\(/i
 const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'none', 'table', 'table-row', 'table-cell', 'list-item'])
 
 const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:', 'tel:'])
@@ -86,7 +86,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     if (value === null) continue
     const safe = safeUrl(value, MEDIA_PROTOCOLS, currentRoot)
     // The page fetches these by itself: an endpoint address would run the endpoint as the content shows.
-    if (safe) node.setAttribute(attr, safe)
+    if (safe && !isEndpointAddress(safe, currentEndpoints)) node.setAttribute(attr, safe)
     else node.removeAttribute(attr)
   }
   const href = node.getAttribute('href')
