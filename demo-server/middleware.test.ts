@@ -171,13 +171,14 @@ describe('test control path', () => {
   })
 
   it('a delay fault holds back the next answer only', async () => {
+    // The hold is a timer of the asked length before the answer; no wall clock is read.
+    const timers = vi.spyOn(globalThis, 'setTimeout')
+    const holds = () => timers.mock.calls.filter(([, ms]) => ms === 300).length
     await fault({ endpoint: 'Probe&a=echo', kind: 'delay', ms: 300 })
-    let t = Date.now()
     expect(await (await api('m=WebApp&c=Probe&a=echo')).json()).toMatchObject({ status: 1 })
-    expect(Date.now() - t).toBeGreaterThanOrEqual(280)
-    t = Date.now()
-    await api('m=WebApp&c=Probe&a=echo')
-    expect(Date.now() - t).toBeLessThan(250)
+    expect(holds()).toBe(1)
+    expect(await (await api('m=WebApp&c=Probe&a=echo')).json()).toMatchObject({ status: 1 })
+    expect(holds()).toBe(1)
   })
 
   it.each([
