@@ -20,20 +20,20 @@ describe('Users&a=toUserInfo order counters', () => {
       }
     }
     const seen = await call('Users', 'toUserInfo', { userId: '1' })
-    expect(seen.data).toMatchObject({ order_total: { daifu: 1, daifa: 2, daishou: 1, wancheng: 6, shouhou: 0, replay_number: 3 } })
+    expect(seen.data).toMatchObject({ order_total: { daifu: 1, daifa: 3, daishou: 3, wancheng: 9, shouhou: 3, replay_number: 3 } })
   })
 
   it('follow an order that changes state', async () => {
     const order = db.state.mallOrders.find((o) => o.userId === 1 && o.orderStatus === 0)!
     order.orderStatus = 1
     const body = await call('Users', 'toUserInfo', { userId: '1' })
-    expect(body.data).toMatchObject({ order_total: { daifu: 0, daifa: 3 } })
+    expect(body.data).toMatchObject({ order_total: { daifu: 0, daifa: 4 } })
   })
 
   it('lists every seeded order under "all", and a refund under the after-sale filter', () => {
     const all = db.state.mallOrders
     expect(all.every((o) => inOrderFilter(o, -999))).toBe(true)
-    expect(all.filter((o) => inOrderFilter(o, 5)).map((o) => o.orderStatus).sort()).toEqual([6, 7, 8])
+    expect(all.filter((o) => inOrderFilter(o, 5)).map((o) => o.orderStatus).sort()).toEqual([6, 6, 7, 7, 8, 8])
     expect(all.some((o) => inOrderFilter(o, 9))).toBe(false)
   })
 
