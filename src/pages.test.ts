@@ -13,16 +13,15 @@ describe('page registry', () => {
     for (const path of Object.keys(appPages)) expect(path).toMatch(/^(index|pages\/[a-z0-9_/-]+)\.html$/i)
   })
 
-  it('loads a screen for every registered page', async () => {
-    for (const [path, load] of Object.entries(appPages)) {
-      const { default: screen } = await load()
-      expect(screen, path).toBeTruthy()
-    }
+  // Every screen's module is transformed on first import, so this grows with the app: it gets a minute.
+  it('loads a screen for every registered page', { timeout: 60_000 }, async () => {
+    const loaded = await Promise.all(Object.entries(appPages).map(async ([path, load]) => [path, (await load()).default] as const))
+    for (const [path, screen] of loaded) expect(screen, path).toBeTruthy()
   })
 
   it('shows a placeholder with its title, the query and the values it was opened with', async () => {
     rt = createTestRuntime()
-    const win = await rt.open('pages/car/youhuiquan.html?shop=3', 'youhuiquan.html', {
+    const win = await rt.open('pages/wode/my-coupon.html?shop=3', 'my-coupon.html', {
       extras: { num: '2', params: '{"a":1}' },
     })
     const text = rt.text(win)
