@@ -75,17 +75,16 @@ const checkoutRoad: E2ETest = async (page, ctx) => {
   // Submit: the payment window opens over the checkout with the server's amount.
   await checkout.locator('[data-test="submit"]').tap()
   const payment = windowOf(page, 'submit_suc.html')
-  const amount = payment.locator('[data-handoff="realTotalMoney"] .van-cell__value')
+  const amount = payment.locator('[data-test="amount"]')
   await amount.waitFor({ state: 'visible' })
-  check('the amount to pay', (await amount.innerText()).trim(), '253.40')
+  check('the amount to pay', (await amount.innerText()).trim(), '应付金额：¥253.40')
   const order = (await ctx.control.log()).filter((e) => e.action === 'submitOrder').pop()
   check('the remark and modes sent', [order?.fields['list[0][remarks]'], order?.fields['list[0][pei]'], order?.fields['list[1][pei]']], ['下午三点后来取', '1', '0'])
   await shot('payment')
 
-  // Back to the home tab, then a buy now from a goods detail.
+  // Back to the home tab (the payment's back closes the placed order's checkout too), then a buy now.
   await page.goBack()
   await payment.waitFor({ state: 'detached' })
-  await page.goBack()
   await checkout.waitFor({ state: 'detached' })
   await windowOf(page, 'root').locator('[data-tab="1"]').tap()
   const home = windowOf(page, 'pages/index-xin.html')

@@ -4,8 +4,10 @@ import { check, passFirstRun, passGuide, signIn, steadyShot, toast, windowOf, ty
  * The first main road as a new user walks it: first start and guide, the home
  * tab, a goods from guess-you-like, its variant and quantity, the sign-in it
  * asks for, add to cart, the cart badge, the cart tab with the line ticked, a
- * count change, and settle, which ends on the order confirmation with the
- * ticked cart line handed over.
+ * count change, settle into the order confirmation with the ticked cart line
+ * handed over, the submit, the payment screen with the server's amount, the
+ * payment sheet cancelled once and then paid, the done screen, the order's
+ * detail, and back through the flow to the cart tab.
  */
 
 const PHONE = '13800000001'
@@ -109,6 +111,64 @@ const mainRoad: E2ETest = async (page, ctx) => {
   check('the lines handed to the checkout (the ticked line)', await checkoutLine.count(), 1)
   check('the checkout line', await checkoutLine.innerText(), /农家散养土鸡蛋[\s\S]*x4/)
   await shot('checkout')
+
+  // Submit: the payment screen with the server's amount (4 × 32.00 and the self-run shop's rider fee of 5).
+  await checkout.locator('[data-test="submit"]').tap()
+  const payment = windowOf(page, 'submit_suc.html')
+  const payButton = payment.locator('[data-test="pay"]')
+  await payButton.waitFor({ state: 'visible' })
+  check('the amount to pay', await payment.locator('[data-test="amount"]').innerText(), '应付金额：¥133.00')
+  check('the pay type chosen at the start', await payment.locator('.van-radio__icon--checked').count(), 1)
+  await payment.locator('[data-pay-type="2"] .van-radio__icon--checked').waitFor({ state: 'visible' })
+  await shot('payment')
+
+  // Alipay in the payment service's sheet: cancelled once.
+  const paySheet = page.locator('.vl-payment-sheet')
+  await payButton.tap()
+  await paySheet.waitFor({ state: 'visible' })
+  check('the sheet names the channel and the amount', await paySheet.innerText(), /支付宝支付[\s\S]*¥133\.00/)
+  await shot('payment-sheet')
+  await paySheet.locator('.van-dialog__cancel').tap()
+  await toast(page, '用户取消支付操作！')
+  await paySheet.waitFor({ state: 'hidden' })
+  check('the button after a cancel', (await payButton.innerText()).trim(), '立即支付')
+  await shot('payment-cancelled')
+
+  // Then paid: the provider path marks the order paid and the done screen opens over the payment screen.
+  await payButton.tap()
+  await paySheet.waitFor({ state: 'visible' })
+  await paySheet.locator('.van-dialog__confirm').tap()
+  await toast(page, '支付成功!')
+  const done = windowOf(page, 'zhifu_chenggong.html')
+  await done.locator('[data-test="view-order"]').waitFor({ state: 'visible' })
+  check('the pay type shown', await done.locator('[data-test="pay-type"]').innerText(), '支付方式：支付宝支付')
+  check('the amount shown', await done.locator('[data-test="paid-amount"]').innerText(), '支付金额：￥133.00')
+  const payRequests = (await ctx.control.log()).filter((e) => e.controller === 'Orders' && e.action === 'payOrder')
+  check('one pay request per tap, for Alipay', payRequests.map((e) => e.fields.payType), ['2', '2'])
+  await shot('paid')
+
+  // "查看订单": the order's detail, awaiting shipment, created over the done screen.
+  const orderId = await page.evaluate(() => localStorage.getItem('velmora:page:orderId'))
+  await done.locator('[data-test="view-order"]').tap()
+  const orderDetail = windowOf(page, 'dingdanxiangqing.html')
+  await orderDetail.waitFor({ state: 'visible' })
+  // the detail of the paid order, in the awaiting-shipment view (its refund button), paid with Alipay
+  await orderDetail.getByText('退款', { exact: true }).waitFor({ state: 'visible' })
+  await orderDetail.getByText('支付宝', { exact: true }).waitFor({ state: 'visible' })
+  const asked = (await ctx.control.log()).filter((e) => e.action === 'getOrderDetails').pop()
+  check('the order the detail loaded', asked?.fields.orderId, orderId)
+  await shot('order-detail')
+
+  // Back through the flow: the detail, then the done screen, which closes the checkout and the payment screen.
+  await page.goBack()
+  await orderDetail.waitFor({ state: 'detached' })
+  await shot('back-to-done')
+  await page.goBack()
+  await done.waitFor({ state: 'detached' })
+  await payment.waitFor({ state: 'detached' })
+  await checkout.waitFor({ state: 'detached' })
+  await cart.waitFor({ state: 'visible' })
+  await shot('back-to-cart')
 }
 
 export default mainRoad
