@@ -17,6 +17,45 @@ import { encodeQueryValue, relativeAddress } from './query'
 /** How the order confirmation was reached: the cart, buy now or a flash purchase. */
 export type CheckoutSource = 'car' | 'buy' | 'miaosha'
 
+/** The tab the mall order list opens on: 1 all orders, 2 awaiting payment, 3 shipment, 4 receipt, 5 finished, 6 refunds. */
+export type OrderListTab = 1 | 2 | 3 | 4 | 5 | 6
+
+/** The view of the mall order detail, the key of its query: awaiting payment, shipment, receipt, completed, cancelled. */
+export type OrderDetailState = 'daifu' | 'daifa' | 'daishou' | 'yiwan' | 'yiquxiao'
+
+/** The view of the mall refund detail, the key of its query: refund under way, refund decided. */
+export type RefundDetailState = 'tuikuanzhong' | 'tuikuanwan'
+
+/** What a payment-done screen shows and opens: the amount, the order and its `PayType`. */
+export interface PaidOrder {
+  amount: string
+  orderId: string
+  payType: number
+}
+
+/** A goods list of one category: level 1 or 2, its id, the catalogue code and the name shown as the title. */
+export interface CategoryGoodsTarget {
+  level: 1 | 2
+  id: string | number
+  code: string | number
+  title: string
+}
+
+/** A mall shop's goods: of a sub-category (`catId`), of a top category (`p_catId`) or matching a keyword. */
+export type MallShopGoodsTarget = { shopId: string | number } & (
+  | { catId: string | number }
+  | { p_catId: string | number }
+  | { search: string }
+)
+
+/** A flash goods: its goods id, the flash activity, the selling shop and the `FlashSlotState` text ("" for none). */
+export interface FlashGoodsTarget {
+  goodsId: string | number
+  flashId: string | number
+  shopId: string | number
+  state: string
+}
+
 export interface PageEntry<P = void> {
   /** Page path from the app root, as registered: `pages/index/goods_detail.html`. */
   readonly path: string
@@ -37,6 +76,9 @@ function page<P>(path: string, id: string, query?: (params: P) => string): PageE
   return Object.freeze({ path, id, query })
 }
 
+/** The eight post forms all open under one window id. */
+const POST_FORM_ID = 'fabu_content.html'
+
 export const Pages = Object.freeze({
   // Launch window and the five tabs
   TabHostScreen: page('index.html', 'root'),
@@ -55,7 +97,7 @@ export const Pages = Object.freeze({
   BindPhoneScreen: page('pages/wode/bangding-shouji.html', 'bangding-shouji.html'),
   BoundPhoneScreen: page('pages/wode/bangding.html', 'bangding.html'),
   ChangePhoneScreen: page('pages/wode/bangding_xiugai.html', 'bangding_xiugai.html'),
-  MemberGradeScreen: page('pages/wode/wd_dengji.html', 'wd_dengji.html'),
+  MemberGradeScreen: page('pages/wode/wd_dengji.html', 'wd-dengji.html'),
   InviteScreen: page('pages/wode/yaoqing-zhuce.html', 'yaoqing-zhuce.html'),
   ProfileScreen: page('pages/wode/preson.html', 'preson.html'),
   SettingsScreen: page('pages/wode/setting.html', 'setting.html'),
@@ -64,38 +106,43 @@ export const Pages = Object.freeze({
   MessagesScreen: page('pages/index/xiaoxi.html', 'xiaoxi.html'),
   CropUploadScreen: page('pages/pic/demo/index.html', 'pic/demo/index.html'),
   WebLinkViewerScreen: page('pages/index/lianjie.html', 'lianjie.html'),
-  LocationPickerScreen: page('pages/wode/fuwudidian.html', 'fuwudidian.html'),
+  LocationPickerScreen: page('pages/wode/fuwudidian.html', 'fuwudidian.html', (p: { lat: string; long: string } | undefined = undefined) => (p ? q`type=xiugai=/${p.lat}+${p.long}` : '')),
   // Shopping catalogue
-  GoodsDetailScreen: page('pages/index/goods_detail.html', 'goods_detail.html', (p: { goodsId: string | number; points?: boolean }) => q`goodsId=${p.goodsId}` + (p.points ? '%1' : '')),
+  // `name`: the word before "=" (the shop goods list writes "good_id"); the goods detail reads only what follows
+  GoodsDetailScreen: page('pages/index/goods_detail.html', 'goods_detail.html', (p: { goodsId: string | number; points?: boolean; name?: 'good_id' }) => (p.name ?? 'goodsId') + q`=${p.goodsId}` + (p.points ? '%1' : '')),
   FlashSaleScreen: page('pages/index/miaosha.html', 'miaosha.html'),
-  FlashGoodsDetailScreen: page('pages/index/seckill-details.html', 'seckill-details.html'),
+  // read back by readFlashGoodsQuery (src/catalogue/flash-detail/flashGoodsQuery.ts)
+  FlashGoodsDetailScreen: page('pages/index/seckill-details.html', 'seckill-details.html', (p: FlashGoodsTarget) => q`goods_id=${p.goodsId}&${p.flashId}&${p.shopId}&${p.state}`),
   MallHomeScreen: page('pages/index/tolvik_gouwu.html', 'tolvik_gouwu.html', (p: { mode: 'gouwu' | 'liangfan' }) => p.mode),
   MallEntryInfoScreen: page('pages/index/shangcheng_ruzhu.html', 'shangcheng_ruzhu.html'),
-  CategoryIndexScreen: page('pages/index/gouwu_all.html', 'gouwu_all.html'),
-  CategoryGoodsScreen: page('pages/index/gouwu_list.html', 'gouwu_list.html'),
-  GlobalSearchScreen: page('pages/index/list.html', 'list.html'),
+  CategoryIndexScreen: page('pages/index/gouwu_all.html', 'gouwu_all.html', (p: { code: string | number; id: string | number; kind: 'fen' | 'all' }) => q`type=${p.code}/${p.id}` + '%' + p.kind),
+  // read back by readCategoryIndexQuery / readCategoryGoodsQuery (src/catalogue/categories/categoryQuery.ts)
+  CategoryGoodsScreen: page('pages/index/gouwu_list.html', 'gouwu_list.html', (p: CategoryGoodsTarget) => (p.level === 2 ? 'er_id' : 'id') + q`=${p.id}/type=${p.code}` + '*title=' + encodeQueryValue(p.title, 2)),
+  GlobalSearchScreen: page('pages/index/list.html', 'list.html', (p?: { search: string; code: string | number }) => (p ? q`search=${p.search}/type=${p.code}` : '')),
   CouponCentreScreen: page('pages/index/lingquan-index.html', 'lingquan-index.html', (p: { goodsId?: string | number } = {}) => (p.goodsId === undefined ? '' : q`goodsId=${p.goodsId}`)),
   GoodsCouponListScreen: page('pages/index/lingquan-dianpu.html', 'lingquan-dianpu.html'),
   MallShopScreen: page('pages/index/shangjia.html', 'shangjia.html', (p: { shopId: string | number }) => q`shopId=${p.shopId}`),
-  MallShopGoodsScreen: page('pages/index/fenlei1.html', 'fenlei1.html'),
-  MallShopSearchScreen: page('pages/index/search.html', 'search.html'),
+  // read back by readMallShopGoodsQuery and the others of src/catalogue/mall-shop/shopQuery.ts
+  MallShopGoodsScreen: page('pages/index/fenlei1.html', 'fenlei1.html', (p: MallShopGoodsTarget) => q`shopId=${p.shopId}/` + ('search' in p ? 'search=' + encodeQueryValue(p.search, 2) : 'catId' in p ? q`catId=${p.catId}` : q`p_catId=${p.p_catId}`)),
+  MallShopSearchScreen: page('pages/index/search.html', 'search.html', (p: { shopId: string | number }) => q`shopId=${p.shopId}`),
   // Cart, checkout, payment and mall orders
   MallCheckoutScreen: page('pages/car/tijiao_dingdan.html', 'tijiao_dingdan.html', (p: { source: CheckoutSource }) => p.source),
   CouponPickerScreen: page('pages/car/youhuiquan.html', 'youhuiquan.html'),
   MallPaymentScreen: page('pages/car/submit_suc.html', 'submit_suc.html'),
-  MallPaymentDoneScreen: page('pages/car/zhifu_chenggong.html', 'zhifu_chenggong.html'),
+  // read back by readMallDoneQuery / readTakeoutDoneQuery (src/checkout/payment/doneQuery.ts)
+  MallPaymentDoneScreen: page('pages/car/zhifu_chenggong.html', 'zhifu_chenggong.html', (p: PaidOrder) => q`money=${p.amount}/${p.orderId}/${p.payType}`),
   TakeoutPaymentScreen: page('pages/index/waimai_zhifu.html', 'waimai_zhifu.html'),
-  TakeoutPaymentDoneScreen: page('pages/index/waimai_zhifucheng.html', 'waimai_zhifucheng.html'),
+  TakeoutPaymentDoneScreen: page('pages/index/waimai_zhifucheng.html', 'waimai_zhifucheng.html', (p: PaidOrder) => q`${p.amount}/${p.payType}&${p.orderId}`),
   AddressBookScreen: page('pages/wode/my_address.html', 'my_address.html'),
   AddressAddScreen: page('pages/wode/add_address.html', 'add_address.html'),
-  AddressEditScreen: page('pages/wode/bianjidizhi.html', 'bianjidizhi.html'),
-  MallOrderListScreen: page('pages/wode/order.html', 'order.html'),
-  MallOrderDetailScreen: page('pages/wode/dingdanxiangqing.html', 'dingdanxiangqing.html'),
-  MallRefundRequestScreen: page('pages/wode/shenqing-tuikuan.html', 'shenqing-tuikuan.html'),
-  MallRefundDetailScreen: page('pages/wode/tuikuan-xiangqing.html', 'tuikuan-xiangqing.html'),
+  AddressEditScreen: page('pages/wode/bianjidizhi.html', 'bianjidizhi.html', (p: { addressId: string | number }) => q`id=${p.addressId}`),
+  MallOrderListScreen: page('pages/wode/order.html', 'order.html', (p: { tab: OrderListTab }) => String(p.tab)),
+  MallOrderDetailScreen: page('pages/wode/dingdanxiangqing.html', 'dingdanxiangqing.html', (p: { state: OrderDetailState; orderId: string | number }) => p.state + q`=${p.orderId}`),
+  MallRefundRequestScreen: page('pages/wode/shenqing-tuikuan.html', 'shenqing-tuikuan.html', (p: { orderId: string | number }) => q`orderId=${p.orderId}`),
+  MallRefundDetailScreen: page('pages/wode/tuikuan-xiangqing.html', 'tuikuan-xiangqing.html', (p: { state: RefundDetailState; orderId: string | number }) => p.state + q`=${p.orderId}`),
   MallReviewQueueScreen: page('pages/wode/pingjia-list.html', 'pingjia-list.html'),
-  MallReviewScreen: page('pages/wode/pingjia.html', 'pingjia.html'),
-  TrackingMapScreen: page('pages/wode/xianlu.html', 'xianlu.html'),
+  MallReviewScreen: page('pages/wode/pingjia.html', 'pingjia.html', (p: { orderId: string | number; goodsId: string | number; goodsAttrId: string | number }) => q`yiwan=${p.orderId}/goodsId=${p.goodsId}&goodsAttrId=${p.goodsAttrId}`),
+  TrackingMapScreen: page('pages/wode/xianlu.html', 'xianlu.html', (p: { orderId: string | number }) => q`orderId=${p.orderId}`),
   MyCouponsScreen: page('pages/wode/my-coupon.html', 'my-coupon.html'),
   FavouritesScreen: page('pages/wode/wd_shoucang.html', 'wd_shoucang.html'),
   BrowsingHistoryScreen: page('pages/wode/wd_zuji.html', 'wd_zuji.html'),
@@ -105,7 +152,7 @@ export const Pages = Object.freeze({
   RestaurantScreen: page('pages/index/waimai_merchant.html', 'waimai_merchant.html'),
   TakeoutCheckoutScreen: page('pages/index/waimai_tijiao.html', 'waimai_tijiao.html'),
   TakeoutOrderListScreen: page('pages/index/waimai_order.html', 'waimai_order.html'),
-  TakeoutOrderDetailScreen: page('pages/index/waimai_xiangqing.html', 'waimai_xiangqing.html'),
+  TakeoutOrderDetailScreen: page('pages/index/waimai_xiangqing.html', 'waimai_xiangqing.html', (p: { orderId: string | number }) => q`orderId=${p.orderId}`),
   DishSearchScreen: page('pages/index/waimai_list.html', 'waimai_list.html'),
   DishDetailScreen: page('pages/index/waimai_good.html', 'waimai_good.html'),
   TakeoutRefundScreen: page('pages/index/w_tuikuan.html', 'w_tuikuan.html'),
@@ -128,14 +175,14 @@ export const Pages = Object.freeze({
   ShopRenewalScreen: page('pages/wode/xufei.html', 'xufei.html'),
   // Information services
   PostCategoryPickerScreen: page('pages/xinxi/xinxi_fabu.html', 'xinxi_fabu.html'),
-  HousingPostFormScreen: page('pages/xinxi/fabu_content1.html', 'fabu_content1.html'),
-  RidesharePostFormScreen: page('pages/xinxi/fabu_content2.html', 'fabu_content2.html'),
-  UsedCarPostFormScreen: page('pages/xinxi/fabu_content3.html', 'fabu_content3.html'),
-  NewsPostFormScreen: page('pages/xinxi/fabu_content4.html', 'fabu_content4.html'),
-  JobsPostFormScreen: page('pages/xinxi/fabu_content5.html', 'fabu_content5.html'),
-  SecondHandPostFormScreen: page('pages/xinxi/fabu_content6.html', 'fabu_content6.html'),
-  FarmProducePostFormScreen: page('pages/xinxi/fabu_content7.html', 'fabu_content7.html'),
-  DatingPostFormScreen: page('pages/xinxi/fabu_content8.html', 'fabu_content8.html'),
+  HousingPostFormScreen: page('pages/xinxi/fabu_content1.html', POST_FORM_ID),
+  RidesharePostFormScreen: page('pages/xinxi/fabu_content2.html', POST_FORM_ID),
+  UsedCarPostFormScreen: page('pages/xinxi/fabu_content3.html', POST_FORM_ID),
+  NewsPostFormScreen: page('pages/xinxi/fabu_content4.html', POST_FORM_ID),
+  JobsPostFormScreen: page('pages/xinxi/fabu_content5.html', POST_FORM_ID),
+  SecondHandPostFormScreen: page('pages/xinxi/fabu_content6.html', POST_FORM_ID),
+  FarmProducePostFormScreen: page('pages/xinxi/fabu_content7.html', POST_FORM_ID),
+  DatingPostFormScreen: page('pages/xinxi/fabu_content8.html', POST_FORM_ID),
   PromotionPaymentScreen: page('pages/xinxi/xinxi_zhifu.html', 'xinxi_zhifu.html'),
   CategoryPostsScreen: page('pages/xinxi/fu_fenlei.html', 'fu_fenlei.html'),
   PostDetailScreen: page('pages/xinxi/tiezi_xiangqing.html', 'tiezi_xiangqing.html', (p: { infoId: string | number }) => q`info_id=${p.infoId}`),
