@@ -1,4 +1,4 @@
-import { flashActiveId, seedFlashTeaser } from '../../fixtures/flash'
+import { flashSlots, flashVariantKey, type FlashGoodsRow } from '../../fixtures/flash'
 import { answer, endpoints, refuse, requireUser, isAnswer, type Db, type DemoRequest } from '../../framework'
 import { buyNowGroupOf, cents, checkoutAddress, consignee, money, placeMallOrder, previewAddress, riderFee, type PricedGroup } from '../../orders'
 import type { UserRow } from '../../fixtures/users'
@@ -10,6 +10,15 @@ import type { UserRow } from '../../fixtures/users'
 
 const flashOk = (data: unknown, msg = '操作成功') => answer({ status: 200, msg, data })
 
+/** True when the variant is one the flash sells (every variant unless the flash names its own). */
+function flashSellsVariant(db: Db, flash: FlashGoodsRow, attrId: number): boolean {
+  if (!flash.offered) return true
+  const goods = db.goodsById(flash.goodsId)
+  const positions = goods && Object.entries(goods.priceAttrs).find(([, entry]) => entry.id === attrId)?.[0]
+  if (!goods || positions === undefined) return false
+  return flash.offered.includes(flashVariantKey(goods, positions))
+}
+
 interface FlashPurchase {
   user: UserRow
   group: PricedGroup
@@ -19,12 +28,18 @@ interface FlashPurchase {
 function flashPurchase(req: DemoRequest, db: Db, fields: { user: string; goods: string; attr: string; count: string }) {
   const user = requireUser(req, fields.user)
   if (isAnswer(user)) return user
-  if (req.field('active_id').trim() !== String(flashActiveId())) return refuse('秒杀活动已结束')
-  const flash = seedFlashTeaser().find((f) => String(f.goodsId) === req.field(fields.goods).trim())
+  const activeId = req.field('active_id').trim()
+  const slot = flashSlots().find((s) => String(s.activeId) === activeId)
+  // An activity of another hour than the seven shown has ended long ago.
+  if (!slot || slot.status === 0) return refuse('秒杀活动已结束')
+  if (slot.status === 2) return refuse('活动未开始')
+  const flash = slot.goods.find((f) => String(f.goodsId) === req.field(fields.goods).trim())
   if (!flash) return refuse('该商品不在本场秒杀中')
   const group = buyNowGroupOf(db, req.field(fields.goods), req.field(fields.attr), req.field(fields.count), false)
   if (typeof group === 'string') return refuse(group)
   const line = group.lines[0]
+  // The flash sells only its own variants (for goods with groups, the empty SKU id names the first values).
+  if (!flashSellsVariant(db, flash, line.goodsAttrId)) return refuse('该规格不参加本场秒杀')
   line.price = cents(flash.limit_price)
   group.goodsCents = line.price * line.count
   return { user, group } satisfies FlashPurchase

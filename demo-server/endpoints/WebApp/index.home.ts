@@ -1,4 +1,4 @@
-import { flashSlotEnd, seedFlashTeaser } from '../../fixtures/flash'
+import { runningFlashSlot } from '../../fixtures/flash'
 import { moduleIcons, seedHomeModules } from '../../fixtures/homeModules'
 import { endpoints, intField, ok, paginate, refuse } from '../../framework'
 import { drawPicture } from '../../pictures'
@@ -9,7 +9,6 @@ for (const [path, svg] of Object.entries(moduleIcons())) drawPicture(path, svg)
 
 /** Guess-you-like rows per page; the request sends the page alone. */
 const LIKE_PAGE_SIZE = 10
-const FLASH_SLOT_SECONDS = 3600
 
 // `index` in lower case: the home-data controller, not `Index` (see endpoints/index.ts).
 endpoints('WebApp', 'index', {
@@ -21,14 +20,14 @@ endpoints('WebApp', 'index', {
   },
 
   miaoShaGoods: (_req, db) => {
-    const end = flashSlotEnd()
-    const data = seedFlashTeaser().flatMap((f) => {
+    const slot = runningFlashSlot()
+    const data = slot.goods.flatMap((f) => {
       const goods = db.goodsById(f.goodsId)
       return goods
         ? [{ goodsId: goods.goodsId, goodsThums: goods.goodsThums, limit_price: f.limit_price, marketPrice: goods.marketPrice }]
         : []
     })
-    return ok(data, { time: { start_time: end - FLASH_SLOT_SECONDS, end_time: end } })
+    return ok(data, { time: { start_time: slot.start, end_time: slot.end } })
   },
 
   hotShop: (_req, db) =>

@@ -1,8 +1,6 @@
-import { ref } from 'vue'
 import { isSuccess, replyMsg } from '@/base'
 import { BuyNowHandoff, loginGate, NoticeTargets, oneAtATime, openPage, Pages } from '@/core'
 import { useCartCountBadge } from '@/core/badge'
-import { is } from '@/core/records'
 import { services } from '@/platform/services'
 import type { WindowContext } from '@/platform/types'
 import { LAUNCH_ID } from '@/platform'
@@ -10,6 +8,7 @@ import { windowsClosedByCartButton } from './cartButton'
 import { COUPON_CLAIMABLE, hasShopCard } from './goodsDetail'
 import { addToCartRefusal, buyNowRefusal, REFUSAL_TEXT, type PurchaseRefusal, type PurchaseState } from './purchaseChecks'
 import type { GoodsDetailState } from './useGoodsDetail'
+import { useGoodsFavourite } from './useGoodsFavourite'
 
 export const CART_TAB_INDEX = 4
 export const FOLLOW_NEEDS_LOGIN = '登录后才能关注哦'
@@ -21,11 +20,14 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
   /** `CartCountBadge` of the bar's cart button. */
   const cartBadge = useCartCountBadge(win, session)
   /** The heart: filled, outlined, or not known yet (drawn outlined). */
-  const favourite = ref<boolean | null>(null)
+  const heart = useGoodsFavourite(win, {
+    goodsId,
+    userId: () => session.id.value,
+    toggled: () => win.postNotice(Pages.FavouritesScreen.id, 'shoucang'),
+  })
 
   // A second tap while the first request is under way would add the goods twice or repeat a toggle.
   const adding = oneAtATime()
-  const favouriteToggle = oneAtATime()
   const followToggle = oneAtATime()
 
   function purchaseState(): PurchaseState {
@@ -74,23 +76,6 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
     store.set(BuyNowHandoff.goodsAttrId, gd.choice.value.skuId)
     store.set(BuyNowHandoff.is_integralgoods, String(points))
     openPage(win, Pages.MallCheckoutScreen, { source: 'buy' })
-  }
-
-  async function askFavourite(): Promise<void> {
-    const reply = await win.api.get('url', 'Goods&a=IsCollect', { goodsId, userId: session.id.value })
-    if (isSuccess(reply)) favourite.value = true
-    else if (is(reply.status, 0)) favourite.value = false
-  }
-
-  function toggleFavourite(): void {
-    void favouriteToggle.run(async () => {
-      const action = favourite.value === true ? 'Goods&a=OffCollectGoods' : 'Goods&a=CollectGoods'
-      const reply = await win.api.get('url', action, { goodsId, userId: session.id.value })
-      win.showPrompt(replyMsg(reply))
-      if (!isSuccess(reply)) return
-      void askFavourite()
-      win.postNotice(Pages.FavouritesScreen.id, 'shoucang')
-    })
   }
 
   function toggleFollow(): void {
@@ -142,11 +127,11 @@ export function useGoodsActions(win: WindowContext, gd: GoodsDetailState, sheet:
 
   return {
     cartBadge: cartBadge.text,
-    favourite,
+    favourite: heart.favourite,
     addToCart,
     buyNow,
-    askFavourite,
-    toggleFavourite,
+    askFavourite: heart.ask,
+    toggleFavourite: heart.toggle,
     toggleFollow,
     enterShop,
     dial,

@@ -1,3 +1,3 @@
 export { default as CountdownTickerView } from './CountdownTicker.vue'
-export { countdownFields, type CountdownFields } from './countdown'
+export { countdownFields, dayCountdownFields, type CountdownFields, type DayCountdownFields } from './countdown'
 export { useCountdownTicker, TICK_MS, type CountdownTicker, type CountdownTickerOptions } from './useCountdownTicker'
