@@ -1,7 +1,8 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
-import { PHOTO_JPEG_QUALITY, PHOTO_MAX_SIDE, PHOTO_SOURCES, scaledSize, type PhotoSource } from './photoInput'
+import { isSuccess, parseReply, replyMsg, text, type ApiReply } from '@/base'
+import { PHOTO_JPEG_QUALITY, PHOTO_MAX_SIDE, PHOTO_SOURCES, PHOTO_UPLOAD_FIELD, promptRefusal, scaledSize, type PhotoSource } from './photoInput'
 
 // The browser stand-in of the photo input, loaded with the first pick: the
 // sheet of the two sources, the file chooser behind each, and the scaling.
@@ -93,8 +94,8 @@ function loadPicture(file: Blob): Promise<HTMLImageElement | null> {
   })
 }
 
-/** The picture as a JPEG data URL, its longer side at most `max` px; null when it cannot be read. */
-export async function scaledJpeg(file: Blob, max = PHOTO_MAX_SIDE): Promise<string | null> {
+/** The picture drawn on a canvas, its longer side at most `max` px; null when it cannot be read. */
+async function scaledCanvas(file: Blob, max: number): Promise<HTMLCanvasElement | null> {
   const picture = await loadPicture(file)
   if (!picture || !picture.naturalWidth || !picture.naturalHeight) return null
   const size = scaledSize(picture.naturalWidth, picture.naturalHeight, max)
@@ -107,11 +108,52 @@ export async function scaledJpeg(file: Blob, max = PHOTO_MAX_SIDE): Promise<stri
   context.fillStyle = '#fff'
   context.fillRect(0, 0, size.width, size.height)
   context.drawImage(picture, 0, 0, size.width, size.height)
+  return canvas
+}
+
+/** The picture as a JPEG data URL, its longer side at most `max` px; null when it cannot be read. */
+export async function scaledJpeg(file: Blob, max = PHOTO_MAX_SIDE): Promise<string | null> {
+  const canvas = await scaledCanvas(file, max)
+  if (!canvas) return null
   const data = canvas.toDataURL('image/jpeg', PHOTO_JPEG_QUALITY)
   return data.startsWith('data:image/jpeg') ? data : null
+}
+
+/** The picture as a JPEG file, its longer side at most `max` px; null when it cannot be read. */
+async function scaledJpegBlob(file: Blob, max = PHOTO_MAX_SIDE): Promise<Blob | null> {
+  const canvas = await scaledCanvas(file, max)
+  if (!canvas) return null
+  return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob && blob.type === 'image/jpeg' ? blob : null), 'image/jpeg', PHOTO_JPEG_QUALITY))
 }
 
 export async function pickPhotoBase64(): Promise<string | null> {
   const file = await choosePhoto()
   return file ? scaledJpeg(file) : null
+}
+
+/**
+ * The upload form: the chosen picture, scaled, posted as the multipart field
+ * `file`; the answer's top-level `url` on status 1. A refusal prompts its
+ * `msg`; a failure is recorded without the picture or the answer.
+ */
+export async function pickPhotoAndUpload(address: string): Promise<string | null> {
+  const file = await choosePhoto()
+  const picture = file && (await scaledJpegBlob(file))
+  if (!picture) return null
+  const form = new FormData()
+  form.append(PHOTO_UPLOAD_FIELD, picture, 'photo.jpg')
+  let reply: ApiReply | null = null
+  try {
+    const response = await fetch(address, { method: 'POST', body: form })
+    reply = response.ok ? parseReply(await response.text()) : null
+    if (!reply) console.warn('photo upload failed: HTTP', response.status)
+  } catch {
+    console.warn('photo upload failed: no connection')
+  }
+  if (!reply) return null
+  const url = text(reply.url)
+  if (isSuccess(reply) && url !== '') return url
+  if (!isSuccess(reply)) promptRefusal(replyMsg(reply))
+  else console.warn('photo upload failed: the answer names no address')
+  return null
 }
