@@ -9,6 +9,8 @@ export interface E2EContext {
     sms(phone: string): Promise<string>
     /** Makes the next answer of an endpoint a refusal, an HTML error page or a late answer. */
     fault(fault: { endpoint: string; module?: string; kind: 'refuse' | 'html' | 'delay'; msg?: string; ms?: number }): Promise<void>
+    /** What the version query offers from now on, until the next reset (none at a reset). */
+    update(offer: 'none' | 'good' | 'tampered' | 'unsigned' | 'missing'): Promise<void>
     /** The demo server's request log (secrets masked). */
     log(): Promise<{ method: string; module: string; controller: string; action: string; fields: Record<string, string> }[]>
   }
@@ -98,6 +100,34 @@ export async function signIn(page: Page, phone: string, password: string, filled
   await filled?.()
   await login.getByRole('button', { name: '登录', exact: true }).tap()
   await login.waitFor({ state: 'detached' })
+}
+
+/**
+ * A new account from the open sign-in screen: "立即注册", the text-message code that the demo server hands over,
+ * the password; then signs in with it (the sign-in screen closes).
+ */
+export async function registerAndSignIn(page: Page, ctx: E2EContext, phone: string, password: string): Promise<void> {
+  const login = windowOf(page, 'login.html')
+  await login.getByRole('button', { name: '立即注册' }).tap()
+  const register = windowOf(page, 'register.html')
+  await register.locator('input[placeholder="请输入手机号"]').fill(phone)
+  await register.getByRole('button', { name: '获取验证码' }).tap()
+  await register.getByRole('button', { name: /重新发送\(\d+\)秒/ }).waitFor({ state: 'visible' })
+  await register.locator('input[placeholder="请输入验证码"]').fill(await ctx.control.sms(phone))
+  await register.locator('input[placeholder="请输入密码"]').fill(password)
+  await register.getByRole('button', { name: '注册', exact: true }).tap()
+  await register.waitFor({ state: 'detached' })
+  await signIn(page, phone, password)
+}
+
+/** A finger held on an element for `ms`, then lifted (a long press). */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('long press: the element is not on the screen')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(ms)
+  await page.mouse.up()
 }
 
 /** A finger swipe from one point to another, in small steps as a finger moves. */

@@ -8,6 +8,8 @@ import { launchChromium } from './browser'
 import type { E2EContext, E2ETest } from './context'
 
 const tests = import.meta.glob<{ default: E2ETest }>('./*.e2e.ts')
+// A browser test that needs longer than the configured time exports `timeout` (ms).
+const timeouts = import.meta.glob<number | undefined>('./*.e2e.ts', { import: 'timeout', eager: true })
 const baseUrl = inject('baseUrl')
 let browser: Browser
 
@@ -24,8 +26,12 @@ async function call(path: string, init?: RequestInit): Promise<Response> {
   return res
 }
 
+// E2E_ONLY=name[,name] runs only those browser tests
+const only = (process.env.E2E_ONLY ?? '').split(',').filter(Boolean)
+
 for (const [file, load] of Object.entries(tests)) {
   const name = basename(file, '.e2e.ts')
+  if (only.length > 0 && !only.includes(name)) continue
   test(name, async () => {
     const { default: run } = await load()
     await call('__demo/reset', { method: 'POST' })
@@ -55,6 +61,9 @@ for (const [file, load] of Object.entries(tests)) {
         fault: async (fault) => {
           await call('__demo/fault', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) })
         },
+        update: async (offer) => {
+          await call('__demo/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ offer }) })
+        },
         log: async () => (await (await call('__demo/log')).json()) as Awaited<ReturnType<E2EContext['control']['log']>>,
       },
       shot: async (label) => {
@@ -71,5 +80,5 @@ for (const [file, load] of Object.entries(tests)) {
     } finally {
       await context.close()
     }
-  })
+  }, timeouts[file])
 }

@@ -1,5 +1,6 @@
 import { settings } from '@/base'
 import { runtimeStore } from '../stores'
+import { RESOURCE_VERSION_KEY } from './installer'
 
 export type SystemName = 'Android' | 'iOS'
 
@@ -41,7 +42,7 @@ export function markRuntimeReady(): void {
   markReady()
 }
 
-/** The stand-in used in the browser: settings, the user agent and a client id kept in the runtime store. */
+/** The stand-in used in the browser: settings, the user agent, and the installed version and a client id kept in the runtime store. */
 export const browserAppInfo: AppInfoService = {
   appId: () => settings().appId,
   systemName: () => {
@@ -51,6 +52,9 @@ export const browserAppInfo: AppInfoService = {
   },
   whenReady: () => ready,
   resourceVersion: () => {
+    // A resource package installed by the self-update names the version from then on.
+    const installed = runtimeStore.get(RESOURCE_VERSION_KEY)
+    if (installed) return installed
     const v: unknown = import.meta.env.VITE_APP_VERSION
     return typeof v === 'string' && v !== '' ? v : '1.0.0'
   },

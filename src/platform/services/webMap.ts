@@ -2,6 +2,20 @@ import { settings } from '@/base'
 import type { GeoPoint } from './location'
 import { nearbyPlaces, readGazetteer, searchPlaces, type Gazetteer } from './webMap/gazetteer'
 import type { LeafletDrawing } from './webMap/leafletMap'
+import { drivingPlans, type RoutePlan } from './webMap/route'
+
+export type { MapRoute, RoutePlan } from './webMap/route'
+export { drivingPlans } from './webMap/route'
+
+/** The controls a map may show: pan and zoom, a scale, an overview inset. */
+export type MapControl = 'panZoom' | 'scale' | 'overview'
+
+/** A marker's own picture, in CSS pixels; the point is at the middle of its lower edge. */
+export interface MarkerIcon {
+  url: string
+  width: number
+  height: number
+}
 
 /** A place the map service reports: its address text and its point. */
 export interface MapPlace {
@@ -21,6 +35,15 @@ export interface WebMap {
    * left without a centre when there is none.
    */
   reset(center: GeoPoint | null, zoom: number): void
+  addControls(controls: readonly MapControl[]): void
+  /** A marker at the point: the standard pin, or the given picture. */
+  addMarker(point: GeoPoint, icon?: MarkerIcon): void
+  /** A line through the points. */
+  addLine(path: readonly GeoPoint[]): void
+  /** Removes everything drawn: markers, lines, route drawings, search markers (a drawing search under way no longer draws). */
+  clear(): void
+  /** Moves and zooms the view so that every point is in it. */
+  fitView(points: readonly GeoPoint[]): void
   /** Takes the map off its area and frees it; further calls do nothing. */
   remove(): void
 }
@@ -32,10 +55,12 @@ export interface ReverseGeocodeOptions {
   count: number
 }
 
-/**
- * The web map service: maps, a reverse geocoder and a keyword search bound to
- * a map. (The delivery map's route search will join it here.)
- */
+export interface DrivingRouteOptions {
+  /** The service draws the first route on the map itself: its line, the three points marked, the view fitted. */
+  draw?: boolean
+}
+
+/** The web map service: maps, a reverse geocoder, a keyword search and a driving-route search bound to a map. */
 export interface WebMapService {
   /** A map on the area, without a centre until one is set. */
   createMap(area: HTMLElement): WebMap
@@ -43,6 +68,8 @@ export interface WebMapService {
   reverseGeocode(point: GeoPoint, options: ReverseGeocodeOptions): Promise<MapPlace[]>
   /** Finds places by keyword, marks them on `map` and reports them. */
   keywordSearch(map: WebMap, keyword: string): Promise<MapPlace[]>
+  /** The driving plans from `start` through `via` to `end`; none when a point is not a number. */
+  drivingRoute(map: WebMap, start: GeoPoint, end: GeoPoint, via: GeoPoint, options?: DrivingRouteOptions): Promise<RoutePlan[]>
 }
 
 /** A web-map point from longitude and latitude, as the service takes it (no conversion). */
@@ -111,6 +138,32 @@ class BrowserWebMap implements WebMap {
     if (center) this.centerAndZoom(center, zoom)
   }
 
+  addControls(controls: readonly MapControl[]): void {
+    this.run((d) => d.addControls(controls))
+  }
+
+  addMarker(point: GeoPoint, icon?: MarkerIcon): void {
+    this.run((d) => d.addMarker(point, icon))
+  }
+
+  addLine(path: readonly GeoPoint[]): void {
+    this.run((d) => d.addLine(path))
+  }
+
+  clear(): void {
+    this.generation += 1
+    this.run((d) => d.clear())
+  }
+
+  fitView(points: readonly GeoPoint[]): void {
+    this.run((d) => d.fitView(points))
+  }
+
+  drawRoute(path: GeoPoint[], points: GeoPoint[], generation: number): void {
+    if (generation !== this.generation) return
+    this.run((d) => d.drawRoute(path, points))
+  }
+
   markResults(places: MapPlace[], generation: number): void {
     if (generation !== this.generation) return
     this.run((d) => d.markResults(places.map((p) => p.point)))
@@ -139,6 +192,15 @@ export const browserWebMap: WebMapService = {
     if (map instanceof BrowserWebMap) map.markResults(found, generation)
     return found
   },
+  async drivingRoute(map, start, end, via, options = {}) {
+    const generation = map instanceof BrowserWebMap ? map.generation : 0
+    // Answered after the caller's current step, as a route service over the network would be.
+    await Promise.resolve()
+    const plans = drivingPlans(start, end, via)
+    const path = plans[0]?.routes[0]?.path
+    if (options.draw && path && map instanceof BrowserWebMap) map.drawRoute(path, [start, end, via], generation)
+    return plans
+  },
 }
 
 /** What a fake map was asked to do, in order. */
@@ -148,6 +210,12 @@ export type FakeMapCall =
   | { op: 'markPosition'; point: GeoPoint }
   | { op: 'reset'; center: GeoPoint | null; zoom: number }
   | { op: 'markResults'; places: MapPlace[] }
+  | { op: 'addControls'; controls: MapControl[] }
+  | { op: 'addMarker'; point: GeoPoint; icon?: MarkerIcon }
+  | { op: 'addLine'; path: GeoPoint[] }
+  | { op: 'clear' }
+  | { op: 'fitView'; points: GeoPoint[] }
+  | { op: 'drawRoute'; path: GeoPoint[] }
   | { op: 'remove' }
 
 export interface FakeMap extends WebMap {
@@ -166,6 +234,23 @@ export interface WebMapScript {
   search: (keyword: string) => MapPlace[]
   /** True: answers wait until the test releases them. */
   hold: boolean
+  /** What a driving-route search answers (the stand-in's straight legs unless set). */
+  route: (start: GeoPoint, end: GeoPoint, via: GeoPoint) => RoutePlan[]
+  /** True: route searches wait until the test answers them (`pendingRoutes`). */
+  holdRoutes: boolean
+}
+
+/** A driving-route search the fake was asked for. */
+export interface FakeRouteSearch {
+  start: GeoPoint
+  end: GeoPoint
+  via: GeoPoint
+  draw: boolean
+}
+
+export interface PendingRouteAnswer extends FakeRouteSearch {
+  /** Answers with the script's plans, or the ones given. */
+  answer(plans?: RoutePlan[]): void
 }
 
 export interface PendingMapAnswer {
@@ -184,6 +269,9 @@ export interface FakeWebMap extends WebMapService {
   readonly searches: string[]
   /** Answers still held (with `hold`), oldest first. */
   readonly pending: PendingMapAnswer[]
+  readonly routeSearches: FakeRouteSearch[]
+  /** Route searches still held (with `holdRoutes`), oldest first. */
+  readonly pendingRoutes: PendingRouteAnswer[]
 }
 
 function createFakeMap(): FakeMap {
@@ -217,6 +305,13 @@ function createFakeMap(): FakeMap {
       results = []
       if (center) view = { center, zoom }
     },
+    addControls: (controls) => void record({ op: 'addControls', controls: [...controls] }),
+    addMarker: (point, icon) => void record(icon ? { op: 'addMarker', point, icon } : { op: 'addMarker', point }),
+    addLine: (path) => void record({ op: 'addLine', path: [...path] }),
+    clear() {
+      if (record({ op: 'clear' })) results = []
+    },
+    fitView: (points) => void record({ op: 'fitView', points: [...points] }),
     remove() {
       if (record({ op: 'remove' })) removed = true
     },
@@ -228,7 +323,9 @@ function createFakeMap(): FakeMap {
 }
 
 export function createFakeWebMap(script: Partial<WebMapScript> = {}): FakeWebMap {
-  const current: WebMapScript = { nearby: [], search: () => [], hold: false, ...script }
+  const current: WebMapScript = { nearby: [], search: () => [], hold: false, route: drivingPlans, holdRoutes: false, ...script }
+  const routeSearches: FakeRouteSearch[] = []
+  const pendingRoutes: PendingRouteAnswer[] = []
   const maps: FakeMap[] = []
   const lookups: FakeWebMap['lookups'] = []
   const searches: string[] = []
@@ -260,6 +357,8 @@ export function createFakeWebMap(script: Partial<WebMapScript> = {}): FakeWebMap
     lookups,
     searches,
     pending,
+    routeSearches,
+    pendingRoutes,
     createMap() {
       const map = createFakeMap()
       maps.push(map)
@@ -276,6 +375,31 @@ export function createFakeWebMap(script: Partial<WebMapScript> = {}): FakeWebMap
       const resetsBefore = fake.calls.filter((c) => c.op === 'reset').length
       return settle('search', keyword, () => current.search(keyword), undefined, (places) => {
         if (fake.calls.filter((c) => c.op === 'reset').length === resetsBefore) fake.markResults(places)
+      })
+    },
+    drivingRoute(map, start, end, via, options = {}) {
+      const search: FakeRouteSearch = { start, end, via, draw: !!options.draw }
+      routeSearches.push(search)
+      const fake = map as FakeMap
+      // as the real service does, a drawing search draws only while nothing was cleared since it began
+      const clearsBefore = fake.calls.filter((c) => c.op === 'clear').length
+      return new Promise<RoutePlan[]>((resolve) => {
+        const finish = (plans: RoutePlan[]) => {
+          const path = plans[0]?.routes[0]?.path
+          if (search.draw && path && fake.calls.filter((c) => c.op === 'clear').length === clearsBefore && !fake.removed) {
+            fake.calls.push({ op: 'drawRoute', path })
+          }
+          resolve(plans)
+        }
+        if (!current.holdRoutes) return void Promise.resolve().then(() => finish(current.route(start, end, via)))
+        const entry: PendingRouteAnswer = {
+          ...search,
+          answer: (plans) => {
+            pendingRoutes.splice(pendingRoutes.indexOf(entry), 1)
+            finish(plans ?? current.route(start, end, via))
+          },
+        }
+        pendingRoutes.push(entry)
       })
     },
   }
