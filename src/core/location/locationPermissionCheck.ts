@@ -22,9 +22,11 @@ type CheckWindow = Pick<WindowContext, 'pageStore' | 'setInterval' | 'clearTimer
  * iOS: once the marker `statue` is set, a status other than 3 or 4 shows the
  * warning, and `locate` runs in every case without waiting for it. The first
  * opening writes the marker without a warning and locates too, so a first
- * use never starts with an empty list.
+ * use never starts with an empty list; a screen that has a list without the
+ * position (the takeout home) passes `{ locateOnFirstRun: false }` and only
+ * writes the marker then.
  */
-export function locationPermissionCheck(win: CheckWindow, locate: () => void): void {
+export function locationPermissionCheck(win: CheckWindow, locate: () => void, options: { locateOnFirstRun?: boolean } = {}): void {
   const location = services.location
   if (services.appInfo.systemName() === 'Android') {
     if (location.gpsProviderEnabled()) {
@@ -43,7 +45,7 @@ export function locationPermissionCheck(win: CheckWindow, locate: () => void): v
   }
   if (!win.pageStore.has(LocationMarkerKey)) {
     win.pageStore.set(LocationMarkerKey, 1)
-    locate()
+    if (options.locateOnFirstRun ?? true) locate()
     return
   }
   if (!AuthorisedStatuses.includes(location.authorizationStatus())) {
