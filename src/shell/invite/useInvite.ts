@@ -1,12 +1,12 @@
 import { tolvik } from '@/base'
 import { InviteHandoff } from '@/core/handoff'
+import { useLongPress, type LongPress } from '@/core/longPress'
 import { oneAtATime } from '@/core/oneAtATime'
 import { q } from '@/core/pageTable'
 import { useSession } from '@/core/session'
 import type { WindowContext } from '@/platform/types'
 import { useShareServices } from '@/catalogue/share/appshare'
 import { shareLink } from '@/catalogue/share/shareLink'
-import { useLongPress, type LongPress } from './longPress'
 import { savePictureToGallery } from './savePicture'
 
 /** The user's invite QR picture, under the file root. */
