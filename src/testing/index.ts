@@ -9,3 +9,4 @@ export {
 } from './runtime'
 export { FakeServer, type FakeRequest, type FakeAnswer, type AnswerFn, type Release } from './fakeServer'
 export { visibleText } from './dom'
+export { pullDownOn } from './gestures'

@@ -16,14 +16,20 @@ export const BannerLinkKind = {
 } as const
 export type BannerLinkKindValue = (typeof BannerLinkKind)[keyof typeof BannerLinkKind]
 
+/**
+ * `TabBannerRoute`: the banner taps of the merchants tab and the information
+ * tab: a goods, a merchant or a web link; activity and registration banners do nothing.
+ */
+export const TabBannerRoute = [BannerLinkKind.Goods, BannerLinkKind.Merchant, BannerLinkKind.WebLink] as const
+
 /** Each screen's `bannerName`, with the link kinds its taps honour. */
 export const BannerGroup = {
   首页: [1, 2, 4, 5],
   Darnes购物: [1, 2],
   Kelvorn量贩: [1, 2],
   美食外卖: [],
-  Darnes商家: [1, 2, 4],
-  便民服务: [1, 2, 4],
+  Darnes商家: TabBannerRoute,
+  便民服务: TabBannerRoute,
   跑腿配送: [1, 2, 4],
 } as const satisfies Record<string, readonly BannerLinkKindValue[]>
 export type BannerGroupName = keyof typeof BannerGroup
