@@ -1,0 +1,1 @@
+export { default as ImageZoomOverlay } from './ImageZoomOverlay.vue'

@@ -1,0 +1,1 @@
+export { useStreetList, readStreets, STREET_ENDPOINT, type StreetArea, type StreetList } from './streets'
