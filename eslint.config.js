@@ -21,7 +21,7 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['src/platform/**', 'e2e/**', 'demo-server/**', '**/*.test.ts', 'src/testing/**'],
+    files: ['src/platform/**', 'e2e/**', 'bench/**', 'demo-server/**', '**/*.test.ts', 'src/testing/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
   // The layers (docs/architecture.md): base ← platform ← core ← the subsystems; folders with an index are

@@ -1,10 +1,12 @@
+// First: starts reading the settings while the rest of the code is evaluated.
+import { settingsLoaded } from './startSettings'
 import './platform/base.css'
 import './pages'
-import { loadSettings } from './base'
 import { bootRuntime } from './platform/boot'
 
 async function main(): Promise<void> {
-  await loadSettings()
+  // The settings apply before the launch window opens, so before its first request.
+  await settingsLoaded
   await bootRuntime('#app')
 }
 

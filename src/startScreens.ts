@@ -1,13 +1,11 @@
 /**
- * The screens of the five tab windows, which open at every start. Each is a
- * chunk of its own that index.html names (the `startScreens` plugin in
- * vite.config.ts), so the browser fetches it beside the entry, at once, and
- * runs it only when its window starts: the home tab right after the launch
- * window, the hidden tabs once the home's start has settled. The launch
- * window's own screen is in the entry, so its requests leave first.
+ * The screens shown at every start beside the launch window (whose screen is
+ * in the entry): the home tab. index.html names their chunks (the
+ * `startScreens` plugin in vite.config.ts), so the browser fetches them beside
+ * the entry at once and runs them when their windows open. The four hidden
+ * tabs are not here: their windows exist from the start, but their screens
+ * load and start once the home's start has settled, or when first shown.
  */
 export const startScreens = {
   home: () => import('./shell/HomeTabScreen.vue'),
-  cart: () => import('./checkout/cart/CartTabScreen.vue'),
-  tabPlaceholder: () => import('./shell/TabPlaceholderScreen.vue'),
 }

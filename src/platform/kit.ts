@@ -4,8 +4,8 @@
  * the kit in force, so the test runtime can record prompts and answer dialogs.
  */
 export interface Kit {
-  /** A short transient message that needs no answer. */
-  prompt(text: string): void
+  /** A short transient message that needs no answer; `long` keeps it up longer than the usual prompt. */
+  prompt(text: string, long?: boolean): void
   /** Cancel (first button) → 0, confirm (second) → 1. */
   confirm(message: string, title?: string): Promise<0 | 1>
   yesNo(title: string, content: string): Promise<boolean>
@@ -40,7 +40,7 @@ function withVant<T>(call: (kit: Kit) => T, fallback: T): Promise<T> {
 }
 
 export const vantKit: Kit = {
-  prompt: (text) => void withVant((kit) => kit.prompt(text), undefined),
+  prompt: (text, long) => void withVant((kit) => kit.prompt(text, long), undefined),
   confirm: (message, title) => withVant((kit) => kit.confirm(message, title), Promise.resolve(0 as const)).then((p) => p),
   yesNo: (title, content) => withVant((kit) => kit.yesNo(title, content), Promise.resolve(false)).then((p) => p),
   alert: (message, title) => withVant((kit) => kit.alert(message, title), Promise.resolve()).then((p) => p),

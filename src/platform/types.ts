@@ -4,6 +4,9 @@
  * touches `window.setTimeout`, `localStorage`, `fetch` or another window.
  */
 import type { ApiClient } from '@/base'
+import type { SubWindowHandle, SubWindowPlace } from './windows/subWindows'
+
+export type { SubWindowHandle, SubWindowPlace } from './windows/subWindows'
 
 /** Named values handed to a window as it opens (texts). */
 export type WindowExtras = Record<string, string>
@@ -109,14 +112,29 @@ export interface WindowContext {
   clearTimer(handle: TimerHandle | null | undefined): void
   /** Runs once when the window closes (after its timers and handlers are released). */
   onClose(fn: () => void): void
+  /**
+   * Runs once the app's start has settled: the shown windows have their
+   * screens, their requests are answered and the page is idle (at most 3 s
+   * after the first window opened); at once when that has passed. Work that
+   * no start screen shows (an update check, a prefetch) waits for it, so the
+   * start keeps the processor and the network. Never runs after the window closed.
+   */
+  afterStart(fn: () => void): void
+  /**
+   * Shows a web address inside this window at the given offsets (the runtime's
+   * embedded sub-window, its id the address). Only an absolute http(s) address
+   * loads, in a sandbox without top navigation; any other leaves the area
+   * empty. It closes with the window.
+   */
+  openSubWindow(address: string, place: SubWindowPlace): SubWindowHandle
 
   /** Takes over the back key (browser back and the top bar's arrow); null restores "close the window". */
   onBack(handler: (() => void) | null): void
   /** What the top bar's back arrow calls: the back key of this window. */
   back(): void
 
-  /** A short transient message; an empty or blank text shows nothing. */
-  showPrompt(text: string): void
+  /** A short transient message; an empty or blank text shows nothing. `long` keeps it up longer. */
+  showPrompt(text: string, options?: { long?: boolean }): void
   /** Button-index form: 0 cancel (first button), 1 confirm (second). */
   askConfirm(message: string, options: ConfirmOptions, handler: (index: 0 | 1) => void): void
   /** Yes/no form with a title and content. */

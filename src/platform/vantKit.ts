@@ -7,8 +7,8 @@ let waitingToast: ToastWrapperInstance | null = null
 
 /** The screen kit drawn with Vant's toast and dialog (kit.ts loads it on first use). */
 export const vantKit: Kit = {
-  prompt(text) {
-    showToast({ message: text, duration: 2000 })
+  prompt(text, long) {
+    showToast({ message: text, duration: long ? 3500 : 2000 })
   },
   confirm(message, title) {
     return showConfirmDialog({ message, title }).then(

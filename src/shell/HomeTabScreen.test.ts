@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { GRADUAL_CHUNK_ROWS, GRADUAL_STEP_MS } from '@/core/paging'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
 import { runSelfUpdate } from './selfUpdate'
 
@@ -379,6 +380,37 @@ describe('blocks and their targets', () => {
     expect(all(home, '.vl-module-grid__page')[0].querySelector('img')!.getAttribute('src')).toBe('upload/module/gouwu.png')
   })
 
+  it('shows the two posts it asked for and at most eight tiles a grid page, however many the answers hold', async () => {
+    const modules = Array.from({ length: 1000 }, (_, i) => ({ id: 9, md_img: `upload/module/${i}.png`, md_name: `模块${i}` }))
+    const home = await start({
+      setup: (r) =>
+        r.server
+          .on('Serve&a=LookAround', { status: 1, data: Array.from({ length: 5000 }, (_, i) => post(i + 1)), count: 5000 })
+          .on('index&a=module', { status: 1, data: modules }),
+    })
+    expect(all(home, '.vl-home-posts .vl-post-card').map((card) => card.textContent)).toEqual([
+      expect.stringContaining('帖子1'),
+      expect.stringContaining('帖子2'),
+    ])
+    expect(all(home, '.vl-module-grid__page').map((page) => page.querySelectorAll('.vl-module-grid__tile').length)).toEqual([8, 8])
+  })
+
+  it('draws a thousand headlines, merchants, flash tiles and guesses a step at a time, every one in the end', async () => {
+    const many = 1000
+    const home = await start({
+      setup: (r) =>
+        r.server
+          .on('HeadLine&a=headIndex', { status: 1, data: Array.from({ length: many }, (_, i) => ({ articleId: i, articleTitle: `头条${i}`, articleImg: '' })) })
+          .on('index&a=hotShop', { status: 1, data: Array.from({ length: many }, (_, i) => ({ id: i, shopImg: '', shopName: `商家${i}`, shopTel: '' })) })
+          .on('index&a=miaoShaGoods', flashAnswer(3725, many))
+          .on('index&a=like', { status: 1, data: goods(1, many), total: many }),
+    })
+    const counts = () => ['headline', 'hot-shop', 'guess-row'].map((t) => all(home, `[data-test="${t}"]`).length).concat(all(home, '.vl-flash__tile').length)
+    expect(Math.max(...counts())).toBeLessThanOrEqual(GRADUAL_CHUNK_ROWS)
+    await rt.advance(GRADUAL_STEP_MS * Math.ceil(many / GRADUAL_CHUNK_ROWS))
+    expect(counts()).toEqual([many, many, many, many])
+  })
+
   it('shows "暂无发布" for no posts, and reloads the posts on each post notice', async () => {
     const home = await start({ setup: (r) => r.server.on('Serve&a=LookAround', { status: 1, data: [], count: 0 }) })
     expect(rt.text(home)).toContain('暂无发布')
@@ -434,6 +466,8 @@ describe('FirstRunOverlay', () => {
     await rt.flush()
     expect(q(home, '[data-test="first-run"]')).not.toBeNull()
     expect(home.bottom).toBe(0)
+    // The check itself waits for the start to settle (at most 3 s).
+    await rt.advance(3000)
     expect(vi.mocked(runSelfUpdate).mock.calls).toEqual([[home.ctx, 'home']])
   })
 

@@ -19,6 +19,16 @@ import { browserShare, type ShareService } from './share'
 import { browserDial, type DialService } from './dial'
 import type { OutsideLoginService } from './outsideLogin'
 import { browserLifecycle, type LifecycleService } from './lifecycle'
+import type { DownloadService } from './download'
+import type { GalleryService } from './gallery'
+import { browserLocation, type LocationService } from './location'
+import { browserWebMap, type WebMapService } from './webMap'
+import { browserWebPage, type WebPageService } from './webPage'
+import { browserPhotoInput, type PhotoInputService } from './photoInput'
+import { browserCrop, type CropService } from './crop'
+import type { PaymentService } from './payment'
+import type { InstallerService } from './installer'
+import { browserRotation, type RotationService } from './rotation'
 
 export interface ServiceMap {
   appInfo: AppInfoService
@@ -26,11 +36,44 @@ export interface ServiceMap {
   dial: DialService
   outsideLogin: OutsideLoginService
   lifecycle: LifecycleService
+  download: DownloadService
+  gallery: GalleryService
+  location: LocationService
+  webMap: WebMapService
+  webPage: WebPageService
+  photoInput: PhotoInputService
+  crop: CropService
+  payment: PaymentService
+  installer: InstallerService
+  rotation: RotationService
 }
 
 /** The outside-login stand-in and its sheet load when a screen first asks for the services, not at start. */
 const lazyOutsideLogin: OutsideLoginService = {
   getServices: () => import('./outsideLoginSheet').then((m) => m.browserOutsideLogin.getServices()),
+}
+
+/** The download and gallery stand-ins load with the first download, not at start. */
+const lazyDownload: DownloadService = {
+  download: (address, folder) => import('./downloadBrowser').then((m) => m.browserDownload.download(address, folder)),
+}
+const lazyGallery: GalleryService = {
+  saveImage: (filename) => import('./galleryBrowser').then((m) => m.browserGallery.saveImage(filename)),
+}
+
+/** The payment stand-in and its sheet load when a screen first lists the channels, not at start. */
+const lazyPayment: PaymentService = {
+  getChannels: () => import('./paymentSheet').then((m) => m.browserPayment.getChannels()),
+  request: (channel, payload) => import('./paymentSheet').then((m) => m.browserPayment.request(channel, payload)),
+}
+
+/** The installer stand-in loads with the first update, not at start. */
+const installerBrowser = () => import('./installerBrowser').then((m) => m.browserInstaller)
+const lazyInstaller: InstallerService = {
+  read: (filename) => installerBrowser().then((i) => i.read(filename)),
+  installResource: (filename) => installerBrowser().then((i) => i.installResource(filename)),
+  installFull: (filename) => void installerBrowser().then((i) => i.installFull(filename)),
+  restart: () => void installerBrowser().then((i) => i.restart()),
 }
 
 const standIns: { readonly [K in keyof ServiceMap]: ServiceMap[K] } = {
@@ -39,6 +82,16 @@ const standIns: { readonly [K in keyof ServiceMap]: ServiceMap[K] } = {
   dial: browserDial,
   outsideLogin: lazyOutsideLogin,
   lifecycle: browserLifecycle,
+  download: lazyDownload,
+  gallery: lazyGallery,
+  location: browserLocation,
+  webMap: browserWebMap,
+  webPage: browserWebPage,
+  photoInput: browserPhotoInput,
+  crop: browserCrop,
+  payment: lazyPayment,
+  installer: lazyInstaller,
+  rotation: browserRotation,
 }
 
 const installed: Partial<ServiceMap> = {}
@@ -67,3 +120,13 @@ export * from './share'
 export * from './dial'
 export * from './outsideLogin'
 export * from './lifecycle'
+export * from './download'
+export * from './gallery'
+export * from './location'
+export * from './webMap'
+export * from './webPage'
+export * from './photoInput'
+export * from './crop'
+export * from './payment'
+export * from './installer'
+export * from './rotation'

@@ -1,7 +1,3 @@
-import { showConfirmDialog, showToast } from 'vant'
-import 'vant/es/dialog/style'
-import 'vant/es/toast/style'
-
 /** One of the runtime's share services. */
 export interface ShareServiceInfo {
   id: string
@@ -37,31 +33,6 @@ export function absoluteLink(href: string): string {
   }
 }
 
-async function copyText(text: string): Promise<boolean> {
-  try {
-    if (globalThis.navigator?.clipboard?.writeText) {
-      await globalThis.navigator.clipboard.writeText(text)
-      return true
-    }
-  } catch {
-    // fall through to the selection copy
-  }
-  try {
-    const area = document.createElement('textarea')
-    area.value = text
-    area.setAttribute('readonly', '')
-    area.style.position = 'fixed'
-    area.style.opacity = '0'
-    document.body.appendChild(area)
-    area.select()
-    const done = document.execCommand('copy')
-    area.remove()
-    return done
-  } catch {
-    return false
-  }
-}
-
 const SYSTEM: ShareServiceInfo = { id: 'system', description: '系统分享' }
 const COPY: ShareServiceInfo = { id: 'copy', description: '复制链接' }
 
@@ -69,20 +40,11 @@ function hasWebShare(): boolean {
   return typeof globalThis.navigator?.share === 'function'
 }
 
-/** Shows the link in a sheet whose button copies it. */
+/** Shows the link in a sheet whose button copies it; the sheet's code loads with its first use. */
 function copySheet(link: string, title: string): void {
-  showConfirmDialog({
-    title: title || '分享',
-    message: link,
-    confirmButtonText: '复制链接',
-    cancelButtonText: '取消',
-    messageAlign: 'left',
-  }).then(
-    () =>
-      copyText(link).then((copied) => {
-        showToast(copied ? '链接已复制' : '复制失败，请长按链接复制')
-      }),
-    () => {},
+  import('./shareSheet').then(
+    (m) => m.copySheet(link, title),
+    (error: unknown) => console.error('the share sheet could not be loaded', error),
   )
 }
 

@@ -9,6 +9,7 @@ import { pageStore, runtimeStore } from '../stores'
 import { TimerSet } from '../timers'
 import type { NoticeHandler, NoticePayload, OpenOptions, WindowContext, WindowExtras, WindowHandle } from '../types'
 import NotFoundScreen from './NotFoundScreen.vue'
+import { makeSubWindow, type SubWindow } from './subWindows'
 
 /** Length of every fade: show, hide and an animated close. */
 export const FADE_MS = 300
@@ -69,6 +70,8 @@ export class AppWindow implements NoticeReceiver {
   readonly props: Record<string, unknown>
   readonly notices = new NoticeBoard()
   readonly offers = new Map<string, (...args: unknown[]) => void>()
+  /** The embedded web sub-windows the layer draws, in opening order. */
+  readonly subWindows = shallowReactive<SubWindow[]>([])
   readonly timers: TimerSet
   readonly ctx: WindowContext
   readonly handle: WindowHandle
@@ -192,14 +195,31 @@ function createContext(runtime: WindowRuntime, win: AppWindow): WindowContext {
     onClose: (fn) => {
       if (!win.closed) win.closeCallbacks.push(fn)
     },
+    afterStart: (fn) => {
+      void runtime.startSettled().then(() => alive('after-start function', fn))
+    },
+    openSubWindow: (address, place) => {
+      const sub = makeSubWindow(address, place)
+      if (!win.closed) win.subWindows.push(sub)
+      return Object.freeze({
+        id: sub.id,
+        get closed() {
+          return win.closed || !win.subWindows.includes(sub)
+        },
+        close: () => {
+          const at = win.subWindows.indexOf(sub)
+          if (at >= 0) win.subWindows.splice(at, 1)
+        },
+      })
+    },
     onBack: (handler) => {
       if (!win.closed) win.backHandler = handler
     },
     back: () => win.back(),
     // A refusal without a message would flash an empty box: show nothing instead.
-    showPrompt: (text: string) => {
+    showPrompt: (text: string, options?: { long?: boolean }) => {
       const shown = String(text ?? '')
-      if (shown.trim() !== '') currentKit().prompt(shown)
+      if (shown.trim() !== '') currentKit().prompt(shown, options?.long === true)
     },
     askConfirm: (message, options, handler) => {
       void currentKit()
@@ -245,7 +265,7 @@ function createContext(runtime: WindowRuntime, win: AppWindow): WindowContext {
   } satisfies WindowContext)
 }
 
-/** The longest a dormant window waits for the network to fall quiet before it starts anyway. */
+/** The longest the dormant windows wait for the network to fall quiet before they start anyway. */
 const SETTLE_LIMIT_MS = 3000
 
 /** Resolves when the page is idle (the answers in hand rendered), or soon where the browser cannot tell. */
@@ -352,6 +372,7 @@ export class WindowRuntime {
     win.timers.releaseAll()
     win.notices.releaseAll()
     win.offers.clear()
+    win.subWindows.splice(0)
     win.backHandler = null
     win.state.veil = false
     this.waiting.release(`window:${win.key}`)
@@ -468,7 +489,7 @@ export class WindowRuntime {
     this.waking = true
     try {
       while (this.dormant.length > 0) {
-        await this.settled()
+        await this.settled(this.startDeadline())
         const next = this.dormant.find((w) => !w.closed)
         if (!next) break
         this.wake(next)
@@ -480,17 +501,33 @@ export class WindowRuntime {
     }
   }
 
-  private async settled(): Promise<void> {
-    const started = Date.now()
+  private deadline: number | null = null
+  private settledOnce: Promise<void> | null = null
+
+  /** SETTLE_LIMIT_MS after the first question about the start: the latest the start counts as settling. */
+  private startDeadline(): number {
+    this.deadline ??= Date.now() + SETTLE_LIMIT_MS
+    return this.deadline
+  }
+
+  /** Settles once, the first time the start has settled (see `WindowContext.afterStart`). */
+  startSettled(): Promise<void> {
+    this.settledOnce ??= this.settled(this.startDeadline())
+    return this.settledOnce
+  }
+
+  /** The start has settled, or the deadline passed. */
+  private async settled(deadline: number): Promise<void> {
     for (;;) {
       await Promise.all(this.openWindows().filter((w) => w.state.visible).map((w) => w.loaded))
       // A screen that just loaded mounts and sends its start requests within the next task.
       await new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0))
       // A request that hangs must not keep the other windows from ever starting.
-      if (this.inFlight > 0 && Date.now() - started < SETTLE_LIMIT_MS) {
+      const left = deadline - Date.now()
+      if (this.inFlight > 0 && left > 0) {
         await Promise.race([
           new Promise<void>((resolve) => this.quietWaiters.push(resolve)),
-          new Promise<void>((resolve) => globalThis.setTimeout(resolve, SETTLE_LIMIT_MS)),
+          new Promise<void>((resolve) => globalThis.setTimeout(resolve, left)),
         ])
         continue
       }

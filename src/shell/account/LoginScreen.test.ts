@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MemoryStorage, useStorageBackend } from '@/platform/stores'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
 
 let rt: TestRuntime
@@ -74,6 +75,27 @@ describe('LoginScreen: password sign-in', () => {
     expect(rt.noticesNamed('login')).toHaveLength(0)
     expect(win.closed).toBe(false)
     expect((win.element!.querySelector('input[placeholder="请输入密码"]') as HTMLInputElement).value).toBe('wrong1')
+    await rt.tap(win, '.van-button--primary.van-button--block')
+    expect(rt.requestsTo('Users&a=login')).toHaveLength(2)
+  })
+
+  it('signs nobody in while the phone\'s storage is full: says so, keeps the store as it was and the form for another try', async () => {
+    const win = await openLogin({ userPhone: '13800000001' })
+    const kept = new MemoryStorage()
+    kept.setItem('velmora:page:userPhone', '13800000001')
+    useStorageBackend({
+      getItem: (k) => kept.getItem(k),
+      removeItem: (k) => kept.removeItem(k),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await signIn(win, '13700000009', 'secret12')
+    expect(rt.prompts).toEqual(['登录失败，请重新登录!'])
+    expect([rt.pageStore.get('user_id'), rt.pageStore.get('userPhone')]).toEqual(['', '13800000001'])
+    expect(rt.noticesNamed('login')).toHaveLength(0)
+    expect(win.closed).toBe(false)
     await rt.tap(win, '.van-button--primary.van-button--block')
     expect(rt.requestsTo('Users&a=login')).toHaveLength(2)
   })

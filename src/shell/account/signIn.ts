@@ -18,15 +18,21 @@ export function signedInUserOf(data: unknown): SignedInUser | null {
   return { userId, userPhone: text(d.userPhone), userPhoto: text(d.userPhoto) }
 }
 
+/** What a sign-in shows when the page store has no room to keep the user (the phone's storage is full). */
+export const USER_NOT_KEPT_TEXT = '登录失败，请重新登录!'
+
 /**
  * Keeps the signed-in user in the page store. The phone is always rewritten,
  * also when the answer has none, so that no earlier user's number stays
- * behind for the change-password screen to show and text.
+ * behind for the change-password screen to show and text. False when the
+ * store could not keep the user id: then no sign-in took place and nothing
+ * else is written; the store stays as it was.
  */
-export function storeSignedInUser(win: Pick<WindowContext, 'pageStore'>, user: SignedInUser): void {
-  win.pageStore.set(SessionKeys.user_id, user.userId)
+export function storeSignedInUser(win: Pick<WindowContext, 'pageStore'>, user: SignedInUser): boolean {
+  if (!win.pageStore.set(SessionKeys.user_id, user.userId)) return false
   win.pageStore.set(SessionKeys.userPhone, user.userPhone)
   win.pageStore.set(SessionKeys.userPhoto, user.userPhoto)
+  return true
 }
 
 /** Tells the tabs and the screens that show user data that a user signed in. */

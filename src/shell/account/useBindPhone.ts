@@ -7,7 +7,7 @@ import type { WindowContext } from '@/platform/types'
 import { bindPhoneFailure } from './accountChecks'
 import { SignInFlowIds } from './accountNotices'
 import { appSystemCode } from './outsideProfile'
-import { announceSignIn, signedInUserOf, storeSignedInUser } from './signIn'
+import { announceSignIn, signedInUserOf, storeSignedInUser, USER_NOT_KEPT_TEXT } from './signIn'
 import { openPage, Pages, showReplyMsg, stopsAt, submitForm } from '@/core'
 
 /** Binds a phone and a password to the outside account, which completes its sign-in. */
@@ -52,8 +52,11 @@ export function useBindPhone(win: WindowContext) {
       (reply) => {
         const user = signedInUserOf(reply.data)
         if (!user) return false
+        if (!storeSignedInUser(win, user)) {
+          win.showPrompt(USER_NOT_KEPT_TEXT)
+          return false
+        }
         showReplyMsg(win, reply)
-        storeSignedInUser(win, user)
         announceSignIn(win)
         win.setTimeout(() => {
           flowCloser(win, SignInFlowIds)

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { WindowContext } from '@/platform/types'
 import { loginFailure } from './accountChecks'
-import { announceSignIn, signedInUserOf, storeSignedInUser } from './signIn'
+import { announceSignIn, signedInUserOf, storeSignedInUser, USER_NOT_KEPT_TEXT } from './signIn'
 import { stopsAt, submitForm } from '@/core'
 
 /** Sign-in with the phone number and the password (`Users&a=login`). */
@@ -15,8 +15,11 @@ export function usePasswordLogin(win: WindowContext) {
     submit.send('Users&a=login', { loginName: phone.value, loginPwd: password.value }, (reply) => {
       const user = signedInUserOf(reply.data)
       if (!user) return false
+      if (!storeSignedInUser(win, user)) {
+        win.showPrompt(USER_NOT_KEPT_TEXT)
+        return false
+      }
       win.showPrompt('登录成功')
-      storeSignedInUser(win, user)
       announceSignIn(win)
       win.closeSelf()
     })

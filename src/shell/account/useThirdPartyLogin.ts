@@ -113,9 +113,9 @@ export function useThirdPartyLogin(win: WindowContext) {
       fields,
       (reply) => {
         const userId = text(reply.data).trim()
-        if (!userId) return false
+        // An id the store cannot keep (it is full) is no sign-in: the failure's alert shows.
+        if (!userId || !win.pageStore.set(SessionKeys.user_id, userId)) return false
         win.showPrompt('登录成功')
-        win.pageStore.set(SessionKeys.user_id, userId)
         // Until the user's own number is known, no number at all: never an earlier user's.
         win.pageStore.remove(SessionKeys.userPhone)
         announceSignIn(win)

@@ -1,4 +1,4 @@
-import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { isSuccess } from '@/base'
 import { openPage, Pages } from '@/core'
 import { firstImg, list, text } from '@/core/records'
@@ -12,6 +12,7 @@ import { moduleAction } from '../homeModules'
 export const HOME_MODULES = 'index&a=module'
 export const HEADLINES = 'HeadLine&a=headIndex'
 export const HOT_SHOPS = 'index&a=hotShop'
+export const MODULE_PAGE_TILES = 8
 
 /** Posts a tab-selecting notice to the launch window, named by the runtime's app id. */
 export function selectTab(win: WindowContext, name: 'bianmin' | 'shangcheng'): void {
@@ -28,6 +29,8 @@ export interface ModuleTile {
 export interface ModuleGrid {
   /** The two pages of the grid, each up to eight tiles. */
   readonly pages: ComputedRef<ModuleTile[][]>
+  /** True until the first answer (or failure) of page 1: the grid keeps its room meanwhile. */
+  readonly waiting: Ref<boolean>
   load(page: 1 | 2): Promise<void>
   tap(tile: ModuleTile): void
 }
@@ -35,12 +38,18 @@ export interface ModuleGrid {
 export function useModuleGrid(win: WindowContext): ModuleGrid {
   const first = shallowRef<ModuleTile[]>([])
   const second = shallowRef<ModuleTile[]>([])
+  const waiting = ref(true)
 
   async function load(page: 1 | 2): Promise<void> {
-    const reply = await win.api.post('url', HOME_MODULES, { page })
+    let reply
+    try {
+      reply = await win.api.post('url', HOME_MODULES, { page })
+    } finally {
+      if (page === 1) waiting.value = false
+    }
     if (!isSuccess(reply)) return
-    // Page 2 shows one picture of the app's own for every tile.
-    const tiles = list(reply.data).map((m, i) => ({
+    // A page holds up to eight tiles; page 2 shows one picture of the app's own for every tile.
+    const tiles = list(reply.data).slice(0, MODULE_PAGE_TILES).map((m, i) => ({
       key: `${page}:${i}:${text(m.id)}`,
       id: m.id,
       label: text(m.md_name),
@@ -56,7 +65,7 @@ export function useModuleGrid(win: WindowContext): ModuleGrid {
     else if (action.kind === 'notice') selectTab(win, action.name)
   }
 
-  return { pages: computed(() => [first.value, second.value]), load, tap }
+  return { pages: computed(() => [first.value, second.value]), waiting, load, tap }
 }
 
 export interface HeadlineRow {

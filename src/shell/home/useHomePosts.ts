@@ -20,6 +20,9 @@ export interface HomePosts {
   more(): void
 }
 
+/** The posts the block asks for, and shows however many the answer holds. */
+export const HOME_POST_COUNT = 2
+
 /** The two newest posts of the look-around stream. */
 export function useHomePosts(win: WindowContext, session: Session): HomePosts {
   const posts = shallowRef<InfoPostSummary[]>([])
@@ -27,9 +30,9 @@ export function useHomePosts(win: WindowContext, session: Session): HomePosts {
 
   async function load(): Promise<void> {
     // Like marks belong to the user the request was sent for.
-    const reply = await session.guard(win.api.get('url', LOOK_AROUND, { p: 1, num: 2, userId: session.id.value }))
+    const reply = await session.guard(win.api.get('url', LOOK_AROUND, { p: 1, num: HOME_POST_COUNT, userId: session.id.value }))
     if (!isSuccess(reply)) return
-    const got = list<InfoPostSummary>(reply.data)
+    const got = list<InfoPostSummary>(reply.data).slice(0, HOME_POST_COUNT)
     posts.value = got
     empty.value = got.length === 0
   }

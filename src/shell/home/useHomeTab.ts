@@ -93,9 +93,8 @@ export function useHomeTab(win: WindowContext): HomeTab {
   posts.load()
   guess.load()
 
-  void ready.then(() => {
-    if (!win.closed) runSelfUpdate(win, 'home')
-  })
+  // The update check shows nothing at start: once the runtime is ready it waits for the start to settle.
+  void ready.then(() => win.afterStart(() => runSelfUpdate(win, 'home')))
 
   function refresh(): void {
     session.reread()

@@ -1,0 +1,109 @@
+import { expect } from 'vitest'
+import { openApp, windowOf, type E2ETest } from './context'
+
+const HOME = 'pages/index-xin.html'
+const TABS = [HOME, 'pages/shangjia.html', 'pages/xinxifuwu.html', 'pages/car.html', 'pages/not_login.html']
+
+/** The launch window's requests, then the home tab's, in the order of their starts. */
+/** The banner's picture, a headline, a flash goods, a merchant, a post and a guess-you-like row. */
+const BLOCKS = ['header img', '[data-test="headline"]', '[data-test="flash-strip"] img', '[data-test="hot-shop"]', 'article', '[data-test="guess-row"]']
+
+const START_CALLS = [
+  'Cart&a=cartNumber',
+  'Users&a=toUserInfo',
+  'Users&a=system_inform_number',
+  'index&a=bannerList',
+  'index&a=module',
+  'index&a=module',
+  'HeadLine&a=headIndex',
+  'index&a=miaoShaGoods',
+  'index&a=hotShop',
+  'Serve&a=LookAround',
+  'index&a=like',
+]
+
+/**
+ * The structure that keeps a returning user's start fast (`npm run bench`
+ * measures the times; this test holds no time): the code and the settings the
+ * start needs are named by index.html, so nothing before the home is ready
+ * waits for a fetch that the page did not start at once; the launch window's
+ * and the home tab's requests leave first, in their order; the five tab
+ * windows exist in the first frame that shows the bar, the hidden four
+ * without their screens yet; and the home tab shows without a fade.
+ */
+const startSpeed: E2ETest = async (page, ctx) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('velmora:runtime:lauchFlag', 'true')
+    localStorage.setItem('velmora:runtime:lauchFlag_shouye', 'true')
+  })
+  // What the first frame that shows the bar holds, and the scripts loaded by the first frame that
+  // shows every start block of the home tab with its served content.
+  await page.addInitScript(
+    ([tabs, blocks]: [string[], string[]]) => {
+      const seen: { windows: string[]; homeOpacity: string; hiddenScreens: number }[] = []
+      const ready: string[][] = []
+      Object.defineProperty(window, '__start', { value: { seen, ready } })
+      const frame = () => {
+        if (seen.length === 0 && document.querySelector('[data-window-id="root"] [data-tab]')) {
+          const windows = tabs.filter((id) => document.querySelector(`[data-window-id="${id}"]`))
+          const home = document.querySelector<HTMLElement>(`[data-window-id="${tabs[0]}"]`)
+          const hiddenScreens = tabs.slice(1).filter((id) => document.querySelector(`[data-window-id="${id}"] > :not(.van-overlay)`))
+          seen.push({ windows, homeOpacity: home ? getComputedStyle(home).opacity : '', hiddenScreens: hiddenScreens.length })
+        }
+        if (blocks.every((b) => document.querySelector(`[data-window-id="${tabs[0]}"] ${b}`))) {
+          ready.push(performance.getEntriesByType('resource').map((e) => e.name))
+          return
+        }
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    },
+    [TABS, BLOCKS] as [string[], string[]],
+  )
+
+  const requests: URL[] = []
+  let firstCall = -1
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/index.php') && firstCall < 0) firstCall = requests.length
+    requests.push(url)
+  })
+
+  await openApp(page, ctx)
+  await page.waitForFunction(() => (window as unknown as { __start: { ready: unknown[] } }).__start.ready.length > 0)
+  const start = await page.evaluate(() => (window as unknown as { __start: { seen: unknown[]; ready: string[][] } }).__start)
+  await ctx.shot('home-ready')
+
+  const html = await (await page.request.get(ctx.baseUrl)).text()
+  const named = new Set(Array.from(html.matchAll(/(?:src|href)="\.?\/?([^"]+)"/g), (m) => m[1].split('/').pop()))
+  const file = (url: URL) => url.pathname.split('/').pop() ?? ''
+
+  // Only the scripts index.html names load before the home is ready.
+  const scripts = start.ready[0].map((name) => new URL(name).pathname.split('/').pop() ?? '').filter((f) => f.endsWith('.js'))
+  expect(scripts.length).toBeGreaterThan(0)
+  expect(scripts.filter((f) => !named.has(f))).toEqual([])
+
+  // The first server call waits for no fetch the page did not start at once: every
+  // request before it is the page itself or a file index.html names (the settings too).
+  expect(named.has('settings.json')).toBe(true)
+  expect(firstCall).toBeGreaterThan(0)
+  const earlier = requests.slice(0, firstCall).filter((url) => url.pathname !== new URL(ctx.baseUrl).pathname)
+  expect(earlier.map(file).filter((f) => !named.has(f))).toEqual([])
+  expect(requests.filter((url) => file(url) === 'settings.json')).toHaveLength(1)
+
+  // The launch window's and the home tab's requests leave first, in their order.
+  const log = await ctx.control.log()
+  expect(log.slice(0, START_CALLS.length).map((r) => `${r.controller}&a=${r.action}`)).toEqual(START_CALLS)
+
+  // The first frame that shows the bar holds the five tab windows, the hidden four
+  // without their screens yet, and the home tab fully drawn, without a fade.
+  expect(start.seen).toEqual([{ windows: TABS, homeOpacity: '1', hiddenScreens: 0 }])
+
+  // Once the home's start has settled, the hidden tabs start their screens, hidden.
+  for (const id of TABS.slice(1)) {
+    await page.waitForFunction((tab) => !!document.querySelector(`[data-window-id="${tab}"] > :not(.van-overlay)`), id)
+    expect(await windowOf(page, id).isHidden()).toBe(true)
+  }
+}
+
+export default startSpeed
