@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { dateTime } from './dates'
 import type { Db } from './db'
 import type { MallOrderRow } from './fixtures/orders'
-import type { TakeoutOrderRow } from './fixtures/takeoutOrders'
+import { TakeoutOrderStatus, type TakeoutOrderRow } from './fixtures/takeoutOrders'
 import { answer, type Answer } from './framework'
 
 /**
@@ -87,7 +87,13 @@ export function payRefusal(text: string): Answer {
   return answer({ status: 0, msg: text, data: text })
 }
 
-type PayableOrder = { row: MallOrderRow | TakeoutOrderRow; amount: string; deadline: number | undefined }
+type PayableOrder = { kind: OrderKind; row: MallOrderRow | TakeoutOrderRow; amount: string; deadline: number | undefined }
+
+/** The states of each kind of order that payment cares about: a mall order counts 0 unpaid, 1 paid, 5 cancelled. */
+const PayStates: Readonly<Record<OrderKind, { unpaid: number; paid: number; cancelled: number }>> = Object.freeze({
+  mall: { unpaid: 0, paid: 1, cancelled: 5 },
+  takeout: { unpaid: TakeoutOrderStatus.Unpaid, paid: TakeoutOrderStatus.AwaitingShop, cancelled: TakeoutOrderStatus.Cancelled },
+})
 
 /** The user's own order of an id, with its amount and the last moment it may be paid. */
 export function payableOrder(db: Db, kind: OrderKind, userId: number, orderId: string | number): PayableOrder | undefined {
@@ -97,17 +103,18 @@ export function payableOrder(db: Db, kind: OrderKind, userId: number, orderId: s
     const row = db.state.mallOrders.find((o) => o.orderId === id && o.userId === userId)
     if (!row) return undefined
     // Seeded orders carry no placing facts and stay payable.
-    return { row, amount: row.realTotalMoney, deadline: row.placed ? row.placed.createdAt + MALL_PAY_WINDOW_S : undefined }
+    return { kind, row, amount: row.realTotalMoney, deadline: row.placed ? row.placed.createdAt + MALL_PAY_WINDOW_S : undefined }
   }
   const row = db.state.takeoutOrders.find((o) => o.orderId === id && o.userId === userId)
-  return row && { row, amount: row.realTotalMoney, deadline: row.payBefore ?? undefined }
+  return row && { kind, row, amount: row.realTotalMoney, deadline: row.payBefore ?? undefined }
 }
 
 /** Why an order cannot be paid now, or undefined when it can. */
 export function whyNotPayable(order: PayableOrder | undefined, now = Date.now()): string | undefined {
   if (!order) return '订单不存在'
-  if (order.row.orderStatus === 5) return '订单已取消'
-  if (order.row.orderStatus !== 0) return '订单已支付，请勿重复支付'
+  const states = PayStates[order.kind]
+  if (order.row.orderStatus === states.cancelled) return '订单已取消'
+  if (order.row.orderStatus !== states.unpaid) return '订单已支付，请勿重复支付'
   if (order.deadline !== undefined && order.deadline <= Math.floor(now / 1000)) return '订单已超过支付时间'
   return undefined
 }
@@ -144,7 +151,7 @@ export function confirmPayment(db: Db, token: string, channel: string, now = Dat
   if (refused || !order) return { status: 0, msg: refused ?? '订单不存在' }
   if (order.amount !== claims.amount) return { status: 0, msg: '支付金额不符' }
   usedNonces.set(String(claims.nonce), Number(claims.expires))
-  order.row.orderStatus = 1
+  order.row.orderStatus = PayStates[kind].paid
   order.row.payType = claims.channel === 'wxpay' ? 3 : 2
   order.row.payTime = dateTime(new Date(now))
   return { status: 1, msg: '支付成功' }

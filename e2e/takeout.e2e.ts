@@ -96,8 +96,8 @@ const takeout: E2ETest = async (page, ctx) => {
   check('the total', await total.innerText(), '￥21.5')
   await shop.locator('[data-test="choose"]').tap()
   const checkout = windowOf(page, 'waimai_tijiao.html')
-  await checkout.locator('[data-test="query"]').waitFor({ state: 'visible' })
-  check('the checkout query', await checkout.locator('[data-test="query"] .van-cell__value').innerText(), 'shopId=2')
+  await checkout.locator('[data-test="shop-name"]', { hasText: '川味小厨' }).waitFor({ state: 'visible' })
+  check('the checkout lines', await checkout.locator('[data-test="checkout-line"]').count(), 2)
   await steadyShot(page, ctx, '10-checkout')
 
   // Back on the restaurant: its reviews and its profile.

@@ -35,7 +35,7 @@ describe('the pay endpoints', () => {
     const takeout = await tokenFor(payTakeout({}))
     expect(checkPaymentOrder(takeout)).toMatchObject({ kind: 'takeout', order: 7001, amount: '36.50', channel: 'wxpay', user: 1 })
     // asking for a payment order changes no order
-    expect([mallOrder(101).orderStatus, takeoutOrder(7001).orderStatus]).toEqual([0, 0])
+    expect([mallOrder(101).orderStatus, takeoutOrder(7001).orderStatus]).toEqual([0, 1])
   })
 
   it.each([
@@ -76,7 +76,7 @@ describe('the provider path', () => {
   ])('refuses a token $what and leaves the order unpaid', async ({ token, msg }) => {
     const genuine = await tokenFor(payTakeout({}))
     expect(confirmPayment(db, token(genuine), 'wxpay')).toEqual({ status: 0, msg })
-    expect(takeoutOrder(7001).orderStatus).toBe(0)
+    expect(takeoutOrder(7001).orderStatus).toBe(1)
   })
 
   it('refuses a token on another channel, an expired one, and one whose order was paid meanwhile', async () => {
@@ -102,7 +102,7 @@ describe('the provider path', () => {
       const token = await tokenFor(payTakeout({}))
       const res = await post(new URLSearchParams({ payment: token, channel: 'wxpay' }).toString())
       expect([res.status, await res.json()]).toEqual([200, { status: 1, msg: '支付成功' }])
-      expect(takeoutOrder(7001).orderStatus).toBe(1)
+      expect(takeoutOrder(7001).orderStatus).toBe(2)
       const again = await post(new URLSearchParams({ payment: token, channel: 'wxpay' }).toString())
       expect((await again.json()).status).toBe(0)
       const log = JSON.stringify(await (await fetch(demo.base + '/__demo/log')).json()) + demo.lines.join('\n')
