@@ -61,6 +61,12 @@ const PLAUSIBLE_FOR: Record<string, Record<string, string>> = {
   'WebApp Index&a=threeLogin': { type: 'weixin' },
   'WebApp Index&a=articleShow': { type: '15' },
   'WebApp Users&a=editPwd': { type: '2' },
+  'WebApp Orders&a=payOrder': { orderId: '101', payType: '2' },
+  'WebApp ElePay&a=payOrder': { orderId: '7001', payType: '2' },
+  'TakepApi Shops&a=shopList': { user_id: '1' },
+  'TakepApi EleCart&a=cartDetail': { user_id: '1', shopId: '2' },
+  'TakepApi EleCart&a=addCart': { goodsId: '1001' },
+  'TakepApi EleCart&a=reduceCart': { goodsId: '1001' },
 }
 
 type Endpoint = { module: ModuleName; controller: string; action: string }
@@ -176,7 +182,9 @@ async function send(e: Endpoint, probe: Probe): Promise<{ status: number; text: 
     method,
     headers,
     body: method === 'GET' || method === 'HEAD' ? undefined : probe.body,
-    signal: AbortSignal.timeout(1000),
+    // A hang, not a slow answer, is what this catches: the probes run beside the other test files on a
+    // shared machine, so the bound is generous.
+    signal: AbortSignal.timeout(5000),
   })
   return { status: res.status, text: await res.text() }
 }
@@ -253,5 +261,5 @@ describe('bad paths below the file root', () => {
     } else {
       expect([status, body]).toEqual([404, 'fell through'])
     }
-  })
+  }, 60_000)
 })
