@@ -24,12 +24,24 @@ function build(state: State): Map<string, Caption> {
   }
   for (const c of state.goodsCats) put(c.catImg, c.catName)
   for (const s of state.mallShops) put(s.shopImg, s.shopName)
-  for (const m of state.merchants) put(m.shopImg, m.shopName)
+  for (const c of state.shopCats ?? []) put(c.catImg, c.catName)
+  for (const c of state.merchantSubCats ?? []) put(c.catImg, c.catName)
+  for (const m of state.merchants) {
+    put(m.shopImg, m.shopName)
+    const galleries: [string[] | undefined, string][] = [[m.pictures, '环境'], [m.elegantImg, '风采'], [m.staffImg, '员工'], [m.honorImg, '荣誉'], [m.customFirstImg, ''], [m.customImg, '']]
+    for (const [pictures, what] of galleries) for (const p of pictures ?? []) put(p, `${m.shopName}${what ? ' · ' + what : ''}`)
+  }
   for (const p of state.posts) for (const img of p.info_img ?? []) put(img, p.info_title)
+  for (const c of state.postCats ?? []) put(c.type_icon, c.type_name)
   for (const h of state.headlines) for (const img of h.articleImg ?? []) put(img, h.articleTitle)
   for (const b of state.banners) put(b.adFile, b.adName)
   for (const u of state.users) put(u.userPhoto, u.loginName, true)
   for (const a of state.goodsAppraisals ?? []) put(a.userPhoto, a.loginName, true)
+  const takeout = state.takeout
+  for (const s of takeout?.shops ?? []) put(s.shopImg, s.shopName)
+  for (const c of takeout?.categories ?? []) put(c.catImg, c.catName)
+  for (const d of takeout?.dishes ?? []) put(d.goodsImg, d.goodsName)
+  for (const r of takeout?.reviews ?? []) put(r.userPhoto, r.userName, true)
   return map
 }
 

@@ -3,24 +3,40 @@ import { seedArticles, type StaticArticleRow } from './fixtures/articles'
 import { seedBanners, type BannerRow } from './fixtures/banners'
 import { seedGoods, seedGoodsCats, type GoodsCatRow, type GoodsRow } from './fixtures/goods'
 import { seedHeadlines, type HeadlineRow } from './fixtures/headlines'
+import { seedHeadlineReviews, seedMoreHeadlines, type HeadlineReviewRow } from './fixtures/headlineFeed'
+import { seedCoachReviews, seedCourses, type CoachReviewRow, type CourseRow, type CourseSignUpRow } from './fixtures/drivingSchool'
 import {
   seedMerchantCats,
+  seedMerchantLabelGroups,
   seedMerchantLabels,
+  seedMerchantReviews,
   seedMerchants,
+  seedMerchantSearches,
   type MerchantCatRow,
+  type MerchantLabelGroupRow,
   type MerchantLabelRow,
+  type MerchantReviewRow,
   type MerchantRow,
+  type MerchantSearchRow,
 } from './fixtures/merchants'
+import { seedMerchantSubCats, type MerchantSubCatRow } from './fixtures/merchantSubCats'
 import { seedStreets, type StreetRow } from './fixtures/places'
-import { seedPostCats, seedPosts, type InfoPostRow, type PostCatRow } from './fixtures/posts'
-import { seedSystemMessages, type SystemMessageRow } from './fixtures/messages'
+import { seedPostCats, seedPostReplies, seedPosts, seedPostSubCats, type InfoPostRow, type PostCatRow, type PostReplyRow, type PostSubCatRow } from './fixtures/posts'
+import { seedSystemMessages, type FeedbackRow, type SystemMessageRow } from './fixtures/messages'
 import { seedMallShops, type MallShopRow } from './fixtures/shops'
+import { seedShopCats, type ShopCatRow, type ShopSearchRow } from './fixtures/shopCats'
 import { seedOutsideAccounts, seedUsers, type OutsideAccountRow, type UserRow } from './fixtures/users'
 import { seedUserCounters, type UserCounterRow } from './fixtures/userCounters'
 import { seedMallOrders, type MallOrderRow } from './fixtures/orders'
+import { withSeededRefunds } from './refunds'
+import { seedTakeoutOrders, type TakeoutOrderRow } from './fixtures/takeoutOrders'
+import { seedTakeout, type TakeoutState } from './fixtures/takeout'
 import { seedCoupons, seedUserCoupons, type CouponRow, type UserCouponRow } from './fixtures/coupons'
 import { seedPlatformCoupons } from './fixtures/couponCentre'
 import { seedAddresses, type AddressRow } from './fixtures/addresses'
+import { seedBrowsingHistory, type BrowsingRow } from './fixtures/history'
+import { seedErrands, type ErrandState } from './fixtures/errands'
+import { seedCheckIns, seedScoreLog, seedWheelPrizes, type CheckInRow, type FixedDraw, type ScoreLogRow, type WheelPrizeRow } from './fixtures/points'
 import { hashPassword, hashPasswordNow, newSmsCode, sameText, verifyPasswordHash } from './secrets'
 
 /** A line of a user's mall cart. */
@@ -57,14 +73,35 @@ export interface State {
   goodsCats: GoodsCatRow[]
   goods: GoodsRow[]
   mallShops: MallShopRow[]
+  /** The mall shops' own goods categories. */
+  shopCats: ShopCatRow[]
+  /** In-shop searches of signed-in users, newest last (the shops' search histories). */
+  shopSearches: ShopSearchRow[]
   carts: CartLine[]
   merchantCats: MerchantCatRow[]
+  /** The sub-categories below `merchantCats`, in groups. */
+  merchantSubCats: MerchantSubCatRow[]
   merchantLabels: MerchantLabelRow[]
+  /** The label groups of the merchant list's filter, by category. */
+  merchantLabelGroups: MerchantLabelGroupRow[]
   merchants: MerchantRow[]
+  /** Reviews of the merchants with their replies. */
+  merchantReviews: MerchantReviewRow[]
+  /** Keywords of the merchant search per user, newest last. */
+  merchantSearches: MerchantSearchRow[]
   streets: StreetRow[]
   postCats: PostCatRow[]
+  /** Sub-categories of the post categories (`Serve&a=LowerTaxa`). */
+  postSubCats: PostSubCatRow[]
+  /** Replies to posts, oldest first. */
+  postReplies: PostReplyRow[]
   posts: InfoPostRow[]
   headlines: HeadlineRow[]
+  /** Comments on headlines, their replies inside them. */
+  headlineReviews: HeadlineReviewRow[]
+  coachReviews: CoachReviewRow[]
+  courses: CourseRow[]
+  courseSignUps: CourseSignUpRow[]
   banners: BannerRow[]
   articles: StaticArticleRow[]
   goodsAppraisals: GoodsAppraisalRow[]
@@ -72,15 +109,33 @@ export interface State {
   favourites: FavouriteRow[]
   /** System messages to users, with their read flags. */
   messages: SystemMessageRow[]
+  /** Feedback sent from the app (`Index&a=feedbackSub`). */
+  feedbacks: FeedbackRow[]
   /** Order and reply counters and today's check-in per user (`Users&a=toUserInfo`). */
   userCounters: UserCounterRow[]
   /** Users' mall orders with their goods lines. */
   mallOrders: MallOrderRow[]
+  /** Users' takeout orders, as far as their payment goes. */
+  takeoutOrders: TakeoutOrderRow[]
+  /** The takeout restaurants, their menus and reviews, and the users' takeout carts (`takeout.ts`). */
+  takeout: TakeoutState
   /** The coupons shops give out, and the ones each user holds (spent with an order). */
   coupons: CouponRow[]
   userCoupons: UserCouponRow[]
   /** The users' delivery addresses (the address book), one default per user. */
   addresses: AddressRow[]
+  /** The goods each user looked at (`Goods&a=goodsDetails` with a user), newest last. */
+  browsingHistory: BrowsingRow[]
+  /** The errand service: kinds of errands, riders and the users' needs (`errands.ts`). */
+  errands: ErrandState
+  /** The users' points ledgers (gains and spends), and their daily check-ins. */
+  scoreLog: ScoreLogRow[]
+  checkIns: CheckInRow[]
+  /** The prize wheel's sectors, sector 0 first, and the next draw when the test control path fixed it. */
+  wheelPrizes: WheelPrizeRow[]
+  nextDraw: FixedDraw | null
+  /** The follow record id of each shop follow (`"<shopId>|<userId>"`), given when a list first shows it. */
+  shopFollowIds: Map<string, number>
   uploads: Map<number, StoredUpload>
   /** Codes by phone and type (`"<phone>|<type>"`). */
   smsCodes: Map<string, SmsCode>
@@ -126,32 +181,62 @@ function withPlatformCoupons(shops: CouponRow[]): CouponRow[] {
   return [...shops, ...seedPlatformCoupons(next)]
 }
 
+/** Ids 1, 2, 3, ... for one seeded table. */
+function counter(): () => number {
+  let last = 0
+  return () => ++last
+}
+
 function seedState(): State {
   const goods = seedGoods()
+  const merchants = seedMerchants()
+  const posts = seedPosts()
   return {
     users: seedUsers.map(({ password, ...user }) => ({ ...user, pwdHash: seedPasswordHash(user.userId, password) })),
     outsideAccounts: seedOutsideAccounts(),
     goodsCats: seedGoodsCats(),
     goods,
     mallShops: seedMallShops(),
+    shopCats: seedShopCats(),
+    shopSearches: [],
     carts: seedCarts(goods),
     merchantCats: seedMerchantCats(),
+    merchantSubCats: seedMerchantSubCats(),
     merchantLabels: seedMerchantLabels(),
-    merchants: seedMerchants(),
+    merchantLabelGroups: seedMerchantLabelGroups(),
+    merchants,
+    merchantReviews: seedMerchantReviews(merchants),
+    merchantSearches: seedMerchantSearches(),
     streets: seedStreets(),
     postCats: seedPostCats(),
-    posts: seedPosts(),
-    headlines: seedHeadlines(),
+    postSubCats: seedPostSubCats(),
+    posts,
+    postReplies: seedPostReplies(posts),
+    headlines: [...seedHeadlines(), ...seedMoreHeadlines(seedHeadlines().length + 1)],
+    headlineReviews: seedHeadlineReviews(counter()),
+    coachReviews: seedCoachReviews(counter()),
+    courses: seedCourses(),
+    courseSignUps: [],
     banners: seedBanners(),
     articles: seedArticles(),
     goodsAppraisals: seedGoodsAppraisals(goods.map((g) => g.goodsId)),
     favourites: seedFavourites(),
     messages: seedSystemMessages(),
+    feedbacks: [],
     userCounters: seedUserCounters(),
-    mallOrders: seedMallOrders(goods),
+    mallOrders: withSeededRefunds(seedMallOrders(goods)),
+    takeoutOrders: seedTakeoutOrders(),
+    takeout: seedTakeout(),
     coupons: withPlatformCoupons(seedCoupons()),
     userCoupons: seedUserCoupons(),
     addresses: seedAddresses(),
+    browsingHistory: seedBrowsingHistory(goods),
+    errands: seedErrands(),
+    scoreLog: seedScoreLog(seedUsers.find((u) => u.userId === 1)?.userScore ?? 0),
+    checkIns: seedCheckIns(seedUserCounters().filter((c) => c.is_qian === 1).map((c) => c.userId)),
+    wheelPrizes: seedWheelPrizes(),
+    nextDraw: null,
+    shopFollowIds: new Map(),
     uploads: new Map(),
     smsCodes: new Map(),
     lastSms: new Map(),

@@ -26,6 +26,12 @@ export interface DemoRequest {
   nested(name: string): Record<string, Record<string, string>>
   /** The user id text under the given name, '' for a signed-out user. */
   userId(name?: string): string
+  /**
+   * The file root as the client reached this server (`http://host/` and the
+   * path up to index.php's folder), to give a stored file its full address;
+   * '' when unknown (a handler called directly in a test).
+   */
+  readonly fileRoot: string
 }
 
 const JSON_TYPE = 'text/html; charset=utf-8'
@@ -143,10 +149,12 @@ export function makeRequest(init: {
   query: Record<string, string>
   fields: Record<string, string>
   files: UploadedFile[]
+  fileRoot?: string
 }): DemoRequest {
   const { fields } = init
   return {
     ...init,
+    fileRoot: init.fileRoot ?? '',
     field: (name) => (Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : ''),
     nested: (name) => nestedFields(fields, name),
     userId: (name = 'userId') => (Object.prototype.hasOwnProperty.call(fields, name) ? fields[name].trim() : ''),

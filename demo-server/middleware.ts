@@ -3,11 +3,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BODY_LIMITS, BodyTooLarge, emptyMap, multipartBoundary, parseForm, parseMultipart, readBody, type UploadedFile } from './body'
 import { control, maskFields, shorten, type Fault, type FaultKind, type LogEntry } from './control'
 import { db, resetState } from './db'
+import { restartSeedClock } from './fixtures/orders'
+import { decideRefund, isRefundDecision } from './refunds'
+import { needById, takeNeed } from './errands'
 import './endpoints'
 import { Answer, MODULES, findHandler, makeRequest, refuse, type ModuleName } from './framework'
 import { captionOf } from './captions'
 import { decodePath, isPicturePath, pictureSvg } from './pictures'
 import { serveMapData } from './mapData'
+import { handleProvider, isProviderPath } from './provider'
+import { serveSettings, serveUpdateFile, setUpdateOffer, UPDATE_OFFERS, type UpdateOffer } from './updates'
 
 export type Next = (error?: unknown) => void
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void
@@ -19,6 +24,8 @@ export interface DemoServerOptions {
   verbose?: boolean
   /** Where the request lines go when verbose; the console by default. */
   log?: (line: string) => void
+  /** The served `settings.json`, whose keys the demo's update settings are merged into. */
+  settingsFile?: string
 }
 
 const ERROR_PAGE =
@@ -72,6 +79,18 @@ async function readFields(req: IncomingMessage): Promise<{ fields: Record<string
   if (boundary) return parseMultipart(body, boundary)
   if (/^application\/x-www-form-urlencoded\b/i.test(type)) return { fields: parseForm(body.toString('utf8')), files: [] }
   return { fields: emptyMap(), files: [] }
+}
+
+/** The file root as the client addressed this server; '' for a Host header that is not a plain host name. */
+function fileRootOf(req: IncomingMessage, url: URL): string {
+  const host = String(req.headers.host ?? '')
+  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return ''
+  return `http://${host}${url.pathname.replace(/index\.php$/, '')}`
+}
+
+/** The site's root as the client addressed this server (the folder of `pathname`); '' as with `fileRootOf`. */
+function siteRootOf(req: IncomingMessage, pathname: string): string {
+  return fileRootOf(req, new URL(pathname.slice(0, pathname.lastIndexOf('/') + 1), 'http://demo.invalid'))
 }
 
 function isModule(name: string | null): name is ModuleName {
@@ -128,7 +147,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, op
   let result: Answer | undefined
   if (handler && isModule(module)) {
     try {
-      const request = makeRequest({ method, module, controller, action, query, fields, files: parsed.files })
+      const request = makeRequest({ method, module, controller, action, query, fields, files: parsed.files, fileRoot: fileRootOf(req, url) })
       result = await handler(request, db)
     } catch (error) {
       console.error(`[demo] ${module} ${controller}&a=${action} failed:`, error)
@@ -160,8 +179,10 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL
   const route = `${req.method} ${url.pathname}`
   switch (route) {
     case 'POST /__demo/reset':
+      restartSeedClock()
       resetState()
       control.clear()
+      setUpdateOffer('none')
       return sendJson(res, 200, { ok: true })
     case 'GET /__demo/log':
       return sendJson(res, 200, control.log)
@@ -186,6 +207,60 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL
       if (asked.msg !== undefined) fault.msg = String(asked.msg)
       if (asked.ms !== undefined) fault.ms = Number(asked.ms)
       control.addFault(module, controller, action, fault)
+      return sendJson(res, 200, { ok: true })
+    }
+    case 'POST /__demo/refund': {
+      // The shop's decision on a refund under way: { "orderId": 114, "decision": "refunded" | "refused" }.
+      let asked: { orderId?: unknown; decision?: unknown }
+      try {
+        asked = JSON.parse((await readBody(req, BODY_LIMITS.formBytes)).toString('utf8') || '{}')
+      } catch {
+        return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+      }
+      const order = db.state.mallOrders.find((o) => o.orderId === Number(asked.orderId))
+      const decision = String(asked.decision)
+      if (!order || !isRefundDecision(decision)) return sendJson(res, 400, { ok: false, error: 'need a mall order id and decision refunded|refused' })
+      const decided = decideRefund(order, decision)
+      return sendJson(res, decided ? 200 : 409, { ok: decided, orderStatus: order.orderStatus })
+    }
+    case 'POST /__demo/draw': {
+      // The prize wheel's next draw: { "number": 3, "is_gift": 1, "giftType": 1 } (sector from 1; type 1 points, 2 coupon).
+      let asked: { number?: unknown; is_gift?: unknown; giftType?: unknown }
+      try {
+        asked = JSON.parse((await readBody(req, BODY_LIMITS.formBytes)).toString('utf8') || '{}')
+      } catch {
+        return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+      }
+      const draw = { number: Number(asked.number), isGift: Number(asked.is_gift ?? 1), giftType: Number(asked.giftType ?? 0) }
+      if (!Object.values(draw).every(Number.isInteger) || draw.number < 1 || draw.number > db.state.wheelPrizes.length) {
+        return sendJson(res, 400, { ok: false, error: `need number 1..${db.state.wheelPrizes.length}, is_gift and giftType as whole numbers` })
+      }
+      db.state.nextDraw = draw
+      return sendJson(res, 200, { ok: true })
+    }
+    case 'POST /__demo/errand': {
+      // A rider takes a waiting errand need: { "entrustId": 115, "riderId"?: 2 }.
+      let asked: { entrustId?: unknown; riderId?: unknown }
+      try {
+        asked = JSON.parse((await readBody(req, BODY_LIMITS.formBytes)).toString('utf8') || '{}')
+      } catch {
+        return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+      }
+      const need = needById(db, String(asked?.entrustId ?? ''))
+      if (!need) return sendJson(res, 400, { ok: false, error: 'need an errand need id' })
+      const taken = takeNeed(db, need, asked.riderId === undefined ? undefined : Number(asked.riderId))
+      return sendJson(res, taken ? 200 : 409, { ok: taken, entrust_state: need.entrust_state })
+    }
+    case 'POST /__demo/update': {
+      let asked: { offer?: unknown }
+      try {
+        asked = JSON.parse((await readBody(req, BODY_LIMITS.formBytes)).toString('utf8') || '{}')
+      } catch {
+        return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+      }
+      const offer = String(asked?.offer) as UpdateOffer
+      if (!UPDATE_OFFERS.includes(offer)) return sendJson(res, 400, { ok: false, error: `need offer ${UPDATE_OFFERS.join('|')}` })
+      setUpdateOffer(offer)
       return sendJson(res, 200, { ok: true })
     }
     default:
@@ -233,8 +308,11 @@ export function createDemoMiddleware(options: DemoServerOptions = {}): Middlewar
     let work: Promise<void> | undefined
     if (options.control && pathname.startsWith('/__demo/')) work = handleControl(req, res, url)
     else if (pathname === '/index.php' || pathname.endsWith('/index.php')) work = handleApi(req, res, url, api)
+    else if (isProviderPath(pathname)) work = handleProvider(req, res)
     else if ((req.method === 'GET' || req.method === 'HEAD') && servePicture(res, pathname, req.method === 'HEAD')) return
     else if ((req.method === 'GET' || req.method === 'HEAD') && serveMapData(res, pathname, req.method === 'HEAD')) return
+    else if ((req.method === 'GET' || req.method === 'HEAD') && serveUpdateFile(res, pathname, req.method === 'HEAD')) return
+    else if ((req.method === 'GET' || req.method === 'HEAD') && serveSettings(res, pathname, req.method === 'HEAD', options.settingsFile, siteRootOf(req, pathname))) return
     if (!work) {
       next()
       return

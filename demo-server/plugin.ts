@@ -1,3 +1,4 @@
+import { join, resolve } from 'node:path'
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
 import { createDemoMiddleware, guardRequestLine } from './middleware'
 
@@ -20,15 +21,16 @@ function announce(server: ViteDevServer | PreviewServer): void {
  * only adds middleware, so nothing of it reaches the built client.
  */
 export function demoServer(): Plugin {
-  const options = () => ({ control: process.env.DEMO_CONTROL === '1', verbose: process.env.DEMO_VERBOSE === '1' })
-  const install = (server: ViteDevServer | PreviewServer) => {
+  const options = (settingsFile: string) => ({ control: process.env.DEMO_CONTROL === '1', verbose: process.env.DEMO_VERBOSE === '1', settingsFile })
+  // settings.json as the server would serve it: from the public folder, or from the built folder in preview
+  const install = (server: ViteDevServer | PreviewServer, settingsFile: string) => {
     if (server.httpServer) guardRequestLine(server.httpServer)
-    server.middlewares.use(createDemoMiddleware(options()))
+    server.middlewares.use(createDemoMiddleware(options(settingsFile)))
     announce(server)
   }
   return {
     name: 'velmora-demo-server',
-    configureServer: install,
-    configurePreviewServer: install,
+    configureServer: (server) => install(server, join(server.config.publicDir, 'settings.json')),
+    configurePreviewServer: (server) => install(server, join(resolve(server.config.root, server.config.build.outDir), 'settings.json')),
   }
 }

@@ -179,3 +179,40 @@ export async function passFirstRun(page: Page): Promise<void> {
   }
   await overlay.waitFor({ state: 'detached' })
 }
+
+/** A small photo as the album would hand it over, made in the page (PNG). */
+export async function albumPhoto(page: Page, width = 1200, height = 900): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const g = canvas.getContext('2d')!
+      const wall = g.createLinearGradient(0, 0, w, h)
+      wall.addColorStop(0, '#f3d9b1')
+      wall.addColorStop(1, '#c98f5b')
+      g.fillStyle = wall
+      g.fillRect(0, 0, w, h)
+      g.fillStyle = '#6b3f25'
+      g.fillRect(w * 0.3, h * 0.45, w * 0.4, h * 0.55)
+      return canvas.toDataURL('image/png').split(',')[1]
+    },
+    [width, height],
+  )
+  return Buffer.from(data, 'base64')
+}
+
+/**
+ * After a tap that opened the photo sheet: "相册", the album hands over `photo`, the crop screen crops and
+ * uploads it; resolves once the crop screen has closed.
+ */
+export async function cropUploadFromAlbum(page: Page, photo: Buffer): Promise<void> {
+  await page.locator('.van-action-sheet').getByText('相册').waitFor({ state: 'visible' })
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet').getByText('相册').tap()
+  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: photo })
+  const crop = windowOf(page, 'pic/demo/index.html')
+  await crop.locator('.cropper-crop-box').waitFor({ state: 'visible' })
+  await crop.getByRole('button', { name: '截取' }).tap()
+  await crop.waitFor({ state: 'detached' })
+}

@@ -11,6 +11,8 @@ export async function setup(project: TestProject): Promise<void> {
     configFile: 'vite.config.ts',
     configLoader: 'runner',
     logLevel: 'warn',
+    // E2E_DIST serves another build folder (a build of one's own beside others)
+    build: { outDir: process.env.E2E_DIST || 'dist' },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   })
   const address = server.httpServer.address()

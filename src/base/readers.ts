@@ -11,10 +11,17 @@ export function text(value: unknown): string {
   return ''
 }
 
-/** A number from a number or a decimal text; NaN for anything else. */
+/** A decimal number as text: sign, digits with a point, an exponent (what a JSON number may be). */
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
+
+/**
+ * A number from a number or a decimal text; NaN for anything else. The
+ * number parser alone would also take "0x1" (hex), "0b1", "0o7" and
+ * "Infinity", so a status or a count in such a text would pass for a number.
+ */
 export function num(value: unknown): number {
   if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value)
   return NaN
 }
 

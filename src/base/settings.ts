@@ -19,12 +19,25 @@ export interface Settings {
   updatePackageUrl: string
   /** Store page offered by the self-update on iOS. */
   storeUrl: string
+  /**
+   * Public key that every update package must be signed with (ECDSA P-256,
+   * base64 SPKI); empty means no package passes the check.
+   */
+  updatePublicKey: string
   /** Root of share links; empty means the file root (`url1`). */
   shareRoot: string
   /** The runtime's app id; it also names the launch window in notice targets. */
   appId: string
   /** System name reported to the server: 'Android' or 'iOS'; empty means read from the user agent. */
   systemName: string
+  /** The mall's customer-service telephone, shown on the merchant-entry page. */
+  servicePhone: string
+  /** Where the payment stand-in hands a confirmed payment order (the provider's side); relative to the page. */
+  paymentProviderUrl: string
+  /** Payment channels (`alipay`, `wxpay`, comma-separated) the payment stand-in reports as not installed. */
+  paymentMissingChannels: string
+  /** Picture of an errand rider who has none of their own; empty means the app's own rider picture. */
+  riderDefaultPicture: string
 }
 
 export const defaultSettings: Readonly<Settings> = Object.freeze({
@@ -35,9 +48,14 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   countyCode: '990301',
   updatePackageUrl: '',
   storeUrl: '',
+  updatePublicKey: '',
   shareRoot: '',
   appId: 'velmora',
   systemName: '',
+  servicePhone: '0531-82600000',
+  paymentProviderUrl: 'demo-pay/confirm',
+  paymentMissingChannels: '',
+  riderDefaultPicture: '',
 })
 
 const current: Settings = { ...defaultSettings }

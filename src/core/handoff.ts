@@ -55,6 +55,43 @@ export const WebLinkHandoff = {
   img_url: 'img_url',
 } as const
 
+/** The invite code, rewritten by the mine tab from every answer about the user; the invite page shows it. */
+export const InviteHandoff = {
+  yaoqing: 'yaoqing',
+} as const
+
+/**
+ * The filter of the merchant list of a category: the two orders ("1" or "0"),
+ * the street id and the label ids joined by ",". The list writes all four at
+ * its start, so a visit never inherits an earlier one's filter; the shop entry
+ * form's label picker leaves its choice under `shopLabel` too.
+ */
+export const MerchantFilterState = {
+  moods: 'moods',
+  rate: 'rate',
+  streets_id: 'streets_id',
+  shopLabel: 'shopLabel',
+} as const
+
+/** The type chosen in the shop type picker: sub-category ids joined by ",", their names joined by " ", their top category. */
+export const ShopTypePick = {
+  catId: 'catId',
+  s_type: 's_type',
+  top_cat: 'top_cat',
+} as const
+/** The labels chosen in the shop label picker, in tap order: ids and names, each joined by ",". */
+export const ShopLabelPick = {
+  shopLabel: 'shopLabel',
+  biaoqian: 'biaoqian',
+} as const
+/**
+ * Whether the post detail offers "修改" to the post's author: 1 written by my
+ * posts just before it opens a detail, 2 by every post form after a save.
+ */
+export const PostDetailHandoff = {
+  tiezi: 'tiezi',
+} as const
+
 /** The signed-in user's id and the profile keys the sign-in paths keep beside it (page store). */
 export const SessionKeys = {
   user_id: 'user_id',

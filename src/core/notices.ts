@@ -25,6 +25,11 @@ export interface AddressChoice {
   freightPrice: string
 }
 
+/** The errand need whose edit was saved; the need detail shows it from then on. */
+export interface NeedEdited {
+  entrustId: string
+}
+
 declare module '@/platform/types' {
   interface NoticeMap {
     // session and tabs
@@ -75,7 +80,7 @@ declare module '@/platform/types' {
     wai_again: Empty
     w_pingjia: Empty
     qishou_pingjia: Empty
-    // merchants
+    // merchants (`pingjia`, declared above, also tells the merchant detail of a saved review or reply)
     leixing: Empty
     biaoqian: Empty
     ruzhu: Empty
@@ -92,7 +97,7 @@ declare module '@/platform/types' {
     tiezi: Empty
     // errands, headlines, points
     xuqiu_fabu: Empty
-    xuqiu_xiugai: Empty
+    xuqiu_xiugai: NeedEdited
     xuqiu_jieshu: Empty
     xuqiu_shanchu: Empty
     choujiang: Empty
@@ -132,6 +137,30 @@ export const NoticeTargets = Object.freeze({
   boundPhone: Object.freeze(['bangding.html', 'preson.html', 'edit_pwd.html']) as readonly string[],
   /** The feeds that show a post's likes: the home tab, my posts and the information tab. */
   postLikes: Object.freeze([HOME_TAB, 'wd_fabu.html', INFO_TAB]) as readonly string[],
+  /** The feeds told of a saved reply (`huifu`): the three above and the posts of a category. */
+  postReplies: Object.freeze([HOME_TAB, 'wd_fabu.html', INFO_TAB, 'fu_fenlei.html']) as readonly string[],
+  /** The forms that wait for a picture of the crop-and-upload screen (`shangchuan`): profile, feedback, shop entry. */
+  cropUploaded: Object.freeze(['preson.html', 'fankui.html', 'ruzhu.html']) as readonly string[],
+  /** The windows told of a logout, in this order: the tabs and the screens that keep the user id. */
+  logout: Object.freeze([
+    MINE_TAB,
+    'daiban.html',
+    'fu_fenlei.html',
+    MERCHANTS_TAB,
+    CART_TAB,
+    INFO_TAB,
+    'goods_detail.html',
+    HOME_TAB,
+    'fabu_content.html',
+  ]) as readonly string[],
   /** The cart tab and the launch window, told that the cart changed (`car`). */
   cartChanged: Object.freeze([CART_TAB, 'root']) as readonly string[],
+  /** The forms that take a place from the location picker (`check_address`): both address forms and both shop forms. */
+  placePick: Object.freeze(['add_address.html', 'bianjidizhi.html', 'ruzhu.html', 'xiugai_dianpu.html']) as readonly string[],
+  /** The shop entry and shop edit forms, told of a pick of the type and label pickers (`leixing`, `biaoqian`). */
+  shopForms: Object.freeze(['ruzhu.html', 'xiugai_dianpu.html']) as readonly string[],
+  /** The two checkouts, told of the address book's changes (`dizhi`, `moren`, `shanchuadd`). */
+  checkouts: Object.freeze(['tijiao_dingdan.html', 'waimai_tijiao.html']) as readonly string[],
+  /** The address book and the two checkouts, told that an address was added or edited (`add_address`, `bianji_adress`). */
+  addressChanged: Object.freeze(['my_address.html', 'tijiao_dingdan.html', 'waimai_tijiao.html']) as readonly string[],
 })

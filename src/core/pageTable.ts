@@ -76,8 +76,21 @@ function page<P>(path: string, id: string, query?: (params: P) => string): PageE
   return Object.freeze({ path, id, query })
 }
 
+/** The provider a review is written for: an errand rider or a driving-school coach. */
+export type ReviewedProvider = { riderId: string | number } | { coachId: string | number }
+
 /** The eight post forms all open under one window id. */
 const POST_FORM_ID = 'fabu_content.html'
+
+/** A post form opened to edit a post: its category id and name, and the post. */
+export interface PostFormEdit {
+  typeId: string | number
+  name: string
+  infoId: string | number
+}
+
+/** The edit query of the post forms: `type_id=<category>&<name>/<post>`; no query opens the form bare. */
+const postFormQuery = (p?: PostFormEdit): string => (p ? q`type_id=${p.typeId}&${p.name}/${p.infoId}` : '')
 
 export const Pages = Object.freeze({
   // Launch window and the five tabs
@@ -108,8 +121,8 @@ export const Pages = Object.freeze({
   WebLinkViewerScreen: page('pages/index/lianjie.html', 'lianjie.html'),
   LocationPickerScreen: page('pages/wode/fuwudidian.html', 'fuwudidian.html', (p: { lat: string; long: string } | undefined = undefined) => (p ? q`type=xiugai=/${p.lat}+${p.long}` : '')),
   // Shopping catalogue
-  // `name`: the word before "=" (the shop goods list writes "good_id"); the goods detail reads only what follows
-  GoodsDetailScreen: page('pages/index/goods_detail.html', 'goods_detail.html', (p: { goodsId: string | number; points?: boolean; name?: 'good_id' }) => (p.name ?? 'goodsId') + q`=${p.goodsId}` + (p.points ? '%1' : '')),
+  // `name`: the word before "=" (the shop goods list writes "good_id", the refund detail "goodsid"); the goods detail reads only what follows
+  GoodsDetailScreen: page('pages/index/goods_detail.html', 'goods_detail.html', (p: { goodsId: string | number; points?: boolean; name?: 'good_id' | 'goodsid' }) => (p.name ?? 'goodsId') + q`=${p.goodsId}` + (p.points ? '%1' : '')),
   FlashSaleScreen: page('pages/index/miaosha.html', 'miaosha.html'),
   // read back by readFlashGoodsQuery (src/catalogue/flash-detail/flashGoodsQuery.ts)
   FlashGoodsDetailScreen: page('pages/index/seckill-details.html', 'seckill-details.html', (p: FlashGoodsTarget) => q`goods_id=${p.goodsId}&${p.flashId}&${p.shopId}&${p.state}`),
@@ -138,6 +151,7 @@ export const Pages = Object.freeze({
   AddressEditScreen: page('pages/wode/bianjidizhi.html', 'bianjidizhi.html', (p: { addressId: string | number }) => q`id=${p.addressId}`),
   MallOrderListScreen: page('pages/wode/order.html', 'order.html', (p: { tab: OrderListTab }) => String(p.tab)),
   MallOrderDetailScreen: page('pages/wode/dingdanxiangqing.html', 'dingdanxiangqing.html', (p: { state: OrderDetailState; orderId: string | number }) => p.state + q`=${p.orderId}`),
+  // read back by readRefundRequestQuery (src/checkout/shared/refundInfo.ts); the refund detail's by splitDetailQuery, the review form's by readReviewQuery (src/core/widgets/ReviewForm)
   MallRefundRequestScreen: page('pages/wode/shenqing-tuikuan.html', 'shenqing-tuikuan.html', (p: { orderId: string | number }) => q`orderId=${p.orderId}`),
   MallRefundDetailScreen: page('pages/wode/tuikuan-xiangqing.html', 'tuikuan-xiangqing.html', (p: { state: RefundDetailState; orderId: string | number }) => p.state + q`=${p.orderId}`),
   MallReviewQueueScreen: page('pages/wode/pingjia-list.html', 'pingjia-list.html'),
@@ -149,25 +163,27 @@ export const Pages = Object.freeze({
   FollowedShopsScreen: page('pages/wode/guanzhu.html', 'guanzhu.html'),
   // Takeout
   TakeoutHomeScreen: page('pages/index/waimai.html', 'waimai.html'),
-  RestaurantScreen: page('pages/index/waimai_merchant.html', 'waimai_merchant.html'),
-  TakeoutCheckoutScreen: page('pages/index/waimai_tijiao.html', 'waimai_tijiao.html'),
+  // the takeout pages' shop ids are read back by readShopIdQuery (src/takeout/shared/shopQuery.ts)
+  RestaurantScreen: page('pages/index/waimai_merchant.html', 'waimai_merchant.html', (p: { shopId: string | number }) => q`shopid=${p.shopId}`),
+  TakeoutCheckoutScreen: page('pages/index/waimai_tijiao.html', 'waimai_tijiao.html', (p: { shopId: string | number }) => q`shopId=${p.shopId}`),
   TakeoutOrderListScreen: page('pages/index/waimai_order.html', 'waimai_order.html'),
   TakeoutOrderDetailScreen: page('pages/index/waimai_xiangqing.html', 'waimai_xiangqing.html', (p: { orderId: string | number }) => q`orderId=${p.orderId}`),
-  DishSearchScreen: page('pages/index/waimai_list.html', 'waimai_list.html'),
-  DishDetailScreen: page('pages/index/waimai_good.html', 'waimai_good.html'),
+  DishSearchScreen: page('pages/index/waimai_list.html', 'waimai_list.html', (p: { shopId: string | number }) => q`shopid=${p.shopId}`),
+  DishDetailScreen: page('pages/index/waimai_good.html', 'waimai_good.html', (p: { goodsId: string | number }) => q`goodId=${p.goodsId}`),
   TakeoutRefundScreen: page('pages/index/w_tuikuan.html', 'w_tuikuan.html'),
   TakeoutReviewScreen: page('pages/index/waimai_pingjia.html', 'waimai_pingjia.html'),
   // Local merchant directory and shop management
-  MerchantListScreen: page('pages/shangjia/jiaoyu_peixun.html', 'jiaoyu_peixun.html'),
+  // names and keywords are encoded twice; read back only by src/merchants/shared/merchantQuery.ts
+  MerchantListScreen: page('pages/shangjia/jiaoyu_peixun.html', 'jiaoyu_peixun.html', (p: { name: string; catId: string | number }) => 'type=' + encodeQueryValue(p.name, 2) + q`/catId=${p.catId}`),
   PlainMerchantListScreen: page('pages/shangjia/list.html', 'list.html'),
   MerchantSearchScreen: page('pages/shangjia/shang_sousuo.html', 'shang_sousuo.html'),
-  MerchantSearchResultsScreen: page('pages/shangjia/shang_list.html', 'shang_list.html'),
+  MerchantSearchResultsScreen: page('pages/shangjia/shang_list.html', 'shang_list.html', (p: { search: string }) => 'search=' + encodeQueryValue(p.search, 2)),
   MerchantDetailScreen: page('pages/shangjia/peixun_xiangqing.html', 'peixun_xiangqing.html', (p: { id: string | number }) => q`id=${p.id}`),
-  MerchantReviewScreen: page('pages/shangjia/shang-pingjia.html', 'shang-pingjia.html'),
-  MerchantReplyScreen: page('pages/shangjia/huifu_shangjia.html', 'huifu_shangjia.html'),
+  MerchantReviewScreen: page('pages/shangjia/shang-pingjia.html', 'shang-pingjia.html', (p: { merchantId: string | number }) => q`merchantId=${p.merchantId}`),
+  MerchantReplyScreen: page('pages/shangjia/huifu_shangjia.html', 'huifu_shangjia.html', (p: { merchantId: string | number; touid: string | number; commentId: string | number }) => q`merchantId=${p.merchantId}/${p.touid}&${p.commentId}`),
   ShopEntryScreen: page('pages/shangjia/ruzhu.html', 'ruzhu.html'),
   ShopTypePickerScreen: page('pages/shangjia/ruzhu_leixing.html', 'ruzhu_leixing.html'),
-  ShopLabelPickerScreen: page('pages/shangjia/ruzhu_biaoqian.html', 'ruzhu_biaoqian.html'),
+  ShopLabelPickerScreen: page('pages/shangjia/ruzhu_biaoqian.html', 'ruzhu_biaoqian.html', (p: { catId: string }) => q`catId=${p.catId}`),
   ShopFeePaymentDoneScreen: page('pages/shangjia/ruzhu_chenggong.html', 'ruzhu_chenggong.html'),
   ShopEditScreen: page('pages/wode/xiugai_dianpu.html', 'xiugai_dianpu.html'),
   MyShopsScreen: page('pages/wode/dianpu.html', 'dianpu.html'),
@@ -175,34 +191,39 @@ export const Pages = Object.freeze({
   ShopRenewalScreen: page('pages/wode/xufei.html', 'xufei.html'),
   // Information services
   PostCategoryPickerScreen: page('pages/xinxi/xinxi_fabu.html', 'xinxi_fabu.html'),
-  HousingPostFormScreen: page('pages/xinxi/fabu_content1.html', POST_FORM_ID),
-  RidesharePostFormScreen: page('pages/xinxi/fabu_content2.html', POST_FORM_ID),
-  UsedCarPostFormScreen: page('pages/xinxi/fabu_content3.html', POST_FORM_ID),
-  NewsPostFormScreen: page('pages/xinxi/fabu_content4.html', POST_FORM_ID),
-  JobsPostFormScreen: page('pages/xinxi/fabu_content5.html', POST_FORM_ID),
-  SecondHandPostFormScreen: page('pages/xinxi/fabu_content6.html', POST_FORM_ID),
-  FarmProducePostFormScreen: page('pages/xinxi/fabu_content7.html', POST_FORM_ID),
-  DatingPostFormScreen: page('pages/xinxi/fabu_content8.html', POST_FORM_ID),
+  HousingPostFormScreen: page('pages/xinxi/fabu_content1.html', POST_FORM_ID, postFormQuery),
+  RidesharePostFormScreen: page('pages/xinxi/fabu_content2.html', POST_FORM_ID, postFormQuery),
+  UsedCarPostFormScreen: page('pages/xinxi/fabu_content3.html', POST_FORM_ID, postFormQuery),
+  NewsPostFormScreen: page('pages/xinxi/fabu_content4.html', POST_FORM_ID, postFormQuery),
+  JobsPostFormScreen: page('pages/xinxi/fabu_content5.html', POST_FORM_ID, postFormQuery),
+  SecondHandPostFormScreen: page('pages/xinxi/fabu_content6.html', POST_FORM_ID, postFormQuery),
+  FarmProducePostFormScreen: page('pages/xinxi/fabu_content7.html', POST_FORM_ID, postFormQuery),
+  DatingPostFormScreen: page('pages/xinxi/fabu_content8.html', POST_FORM_ID, postFormQuery),
   PromotionPaymentScreen: page('pages/xinxi/xinxi_zhifu.html', 'xinxi_zhifu.html'),
-  CategoryPostsScreen: page('pages/xinxi/fu_fenlei.html', 'fu_fenlei.html'),
+  // read back by readCategoryPostsQuery (src/infoservices/category-posts/categoryQuery.ts)
+  CategoryPostsScreen: page('pages/xinxi/fu_fenlei.html', 'fu_fenlei.html', (p: { id: string | number; name: string }) => q`id=${p.id}&${p.name}`),
   PostDetailScreen: page('pages/xinxi/tiezi_xiangqing.html', 'tiezi_xiangqing.html', (p: { infoId: string | number }) => q`info_id=${p.infoId}`),
   MyPostsScreen: page('pages/wode/wd_fabu.html', 'wd_fabu.html'),
   // Errands, driving school, headlines and points
-  ErrandHallScreen: page('pages/index/daiban.html', 'daiban.html', (p: { label: string }) => q`dai=${p.label}`),
-  RiderSearchScreen: page('pages/index/qishou_list.html', 'qishou_list.html'),
-  RiderProfileScreen: page('pages/index/paotui-person.html', 'paotui-person.html'),
-  ProviderReviewScreen: page('pages/index/user-pingjia.html', 'user-pingjia.html'),
+  // read back by src/community/errands/hall/riderQuery.ts; the title and the search text are encoded twice
+  ErrandHallScreen: page('pages/index/daiban.html', 'daiban.html', (p: { label: string }) => 'dai=' + encodeQueryValue(p.label, 2)),
+  RiderSearchScreen: page('pages/index/qishou_list.html', 'qishou_list.html', (p: { search: string }) => 'search=' + encodeQueryValue(p.search, 2)),
+  RiderProfileScreen: page('pages/index/paotui-person.html', 'paotui-person.html', (p: { riderId: string | number }) => q`rider_id=${p.riderId}`),
+  ProviderReviewScreen: page('pages/index/user-pingjia.html', 'user-pingjia.html', (p: ReviewedProvider) => ('riderId' in p ? q`qs_id=${p.riderId}` : q`coach_id=${p.coachId}`)),
   NeedPublishScreen: page('pages/index/pao_xuqiu.html', 'pao_xuqiu.html'),
   MyNeedsScreen: page('pages/index/fabu_xuqiu.html', 'fabu_xuqiu.html'),
-  NeedDetailScreen: page('pages/index/xuqiu-jieguo.html', 'xuqiu-jieguo.html'),
-  NeedEditScreen: page('pages/index/edit_xuqiu.html', 'edit_xuqiu.html'),
+  // read back by src/community/errands/shared/needQuery.ts; the kind's name is encoded twice
+  NeedDetailScreen: page('pages/index/xuqiu-jieguo.html', 'xuqiu-jieguo.html', (p: { entrustId: string | number }) => q`entrustId=${p.entrustId}`),
+  NeedEditScreen: page('pages/index/edit_xuqiu.html', 'edit_xuqiu.html', (p: { entrustId: string | number; kindName: string }) => q`entrustId=${p.entrustId}&type_name=` + encodeQueryValue(p.kindName, 2)),
   HeadlinesScreen: page('pages/index/toutiao.html', 'toutiao.html'),
   HeadlineDetailScreen: page('pages/index/toutiao-xiangqing.html', 'toutiao-xiangqing.html', (p: { articleId: string | number }) => q`articleId=${p.articleId}`),
   DrivingSchoolScreen: page('pages/index/jiaxiao.html', 'jiaxiao.html'),
-  CoachScreen: page('pages/index/jiaolian.html', 'jiaolian.html'),
+  CoachScreen: page('pages/index/jiaolian.html', 'jiaolian.html', (p: { coachId: string | number }) => q`coach_id=${p.coachId}`),
   CourseListScreen: page('pages/index/baoming.html', 'baoming.html'),
-  CourseSignUpScreen: page('pages/index/baoming-xiangqing.html', 'baoming-xiangqing.html'),
-  PrizeWheelScreen: page('pages/wode/lottery.html', 'lottery.html'),
+  // read back by src/community/driving-school/courseQuery.ts; the course name is encoded twice
+  CourseSignUpScreen: page('pages/index/baoming-xiangqing.html', 'baoming-xiangqing.html', (p: { id: string | number; title: string }) => q`id=${p.id}&title=` + encodeQueryValue(p.title, 2)),
+  // the balance the ledger showed; the wheel reads its own
+  PrizeWheelScreen: page('pages/wode/lottery.html', 'lottery.html', (p: { fen: string }) => q`fen=${p.fen}`),
   MyPointsScreen: page('pages/wode/wd_jifen.html', 'wd_jifen.html'),
   DailyCheckInScreen: page('pages/wode/qiandao.html', 'qiandao.html'),
   PointsMallScreen: page('pages/wode/jifen_shangcheng.html', 'jifen_shangcheng.html'),

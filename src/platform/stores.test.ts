@@ -64,4 +64,46 @@ describe('stores', () => {
     expect(pageStore.get('lauchFlag')).toBe('true')
     vi.unstubAllGlobals()
   })
+
+  /** A browser storage holding `items` that has no room left: every write is refused as over quota. */
+  function fullStorage(items: Record<string, string>, error: () => Error) {
+    const kept = new Map(Object.entries(items))
+    return {
+      get length() {
+        return kept.size
+      },
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: () => {
+        throw error()
+      },
+      removeItem: (k: string) => void kept.delete(k),
+      kept,
+    }
+  }
+
+  it.each([
+    ['QuotaExceededError', () => new DOMException('full', 'QuotaExceededError')],
+    ['the old quota code', () => Object.assign(new Error('full'), { code: 22 })],
+    ['NS_ERROR_DOM_QUOTA_REACHED', () => new DOMException('full', 'NS_ERROR_DOM_QUOTA_REACHED')],
+  ])('keep reading a full storage (%s): the signed-in user and the flags stay, writes report false', (_name, error) => {
+    const storage = fullStorage({ 'velmora:page:user_id': '7', 'velmora:runtime:lauchFlag': 'true' }, error)
+    vi.stubGlobal('localStorage', storage)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useStorageBackend(null)
+    expect([pageStore.get('user_id'), runtimeStore.get('lauchFlag')]).toEqual(['7', 'true'])
+    expect(pageStore.set('user_id', '8')).toBe(false)
+    expect(pageStore.get('user_id')).toBe('7')
+    // making room works on the real storage too
+    pageStore.remove('user_id')
+    expect(storage.kept.has('velmora:page:user_id')).toBe(false)
+    vi.unstubAllGlobals()
+  })
+
+  it('fall back to memory when a storage that holds nothing refuses every write for want of room', () => {
+    vi.stubGlobal('localStorage', fullStorage({}, () => new DOMException('full', 'QuotaExceededError')))
+    useStorageBackend(null)
+    expect(pageStore.set('lauchFlag', 'true')).toBe(true)
+    expect(pageStore.get('lauchFlag')).toBe('true')
+    vi.unstubAllGlobals()
+  })
 })

@@ -20,16 +20,36 @@ export class MemoryStorage implements StorageBackend {
   }
 }
 
-/** The browser's localStorage when it can be used (private modes may refuse it), else memory. */
+/** A write refused for want of room (the names and codes browsers give it). */
+function isQuotaError(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false
+  const { name, code } = error as { name?: unknown; code?: unknown }
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
+}
+
+/**
+ * The browser's localStorage when it can be used, else memory. A storage
+ * that refuses access (private modes may) is unavailable. A full one is not:
+ * it still holds the signed-in user and the first-run flags, so it stays in
+ * use and each write that finds no room reports false. One that refuses
+ * writes for want of room while it holds nothing has no room at all (an old
+ * private mode): unavailable too.
+ */
 function defaultBackend(): StorageBackend {
+  const probe = 'velmora:probe'
+  let storage: Storage
   try {
-    const storage = globalThis.localStorage
-    const probe = 'velmora:probe'
+    storage = globalThis.localStorage
+    storage.getItem(probe)
+  } catch {
+    return new MemoryStorage()
+  }
+  try {
     storage.setItem(probe, '1')
     storage.removeItem(probe)
     return storage
-  } catch {
-    return new MemoryStorage()
+  } catch (error) {
+    return isQuotaError(error) && storage.length > 0 ? storage : new MemoryStorage()
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeOnce, afterFirstEquals } from '@/core/query'
+import { decodeTwice, afterFirstEquals } from '@/core/query'
 import { moduleAction } from './homeModules'
 
 /** Where a module's tap leads from the home tab: the address and window id it opens, or its notice. */
@@ -33,6 +33,6 @@ describe('moduleAction', () => {
     const [[address, windowId]] = (got as { opened: [string, string][] }).opened
     expect(windowId).toBe('daiban.html')
     expect(address.startsWith('./index/daiban.html?dai=')).toBe(true)
-    expect(decodeOnce(afterFirstEquals(address.slice(address.indexOf('?') + 1)))).toBe(label)
+    expect(decodeTwice(afterFirstEquals(address.slice(address.indexOf('?') + 1)))).toBe(label)
   })
 })

@@ -15,8 +15,8 @@ function opens<P>(entry: PageEntry<P>, params: P): ModuleAction {
 
 /**
  * What each module opens. The errand hall shows the text after the first "="
- * with its percent-escapes reversed, so the label goes encoded (the page
- * table encodes it): a label holding "%", "&" or "#" still arrives as shown.
+ * with its percent-escapes reversed twice, so the label goes encoded twice
+ * (the page table does it): a label holding "%", "&" or "#" still arrives as shown.
  */
 export function moduleAction(id: unknown, label: string): ModuleAction {
   switch (num(id)) {

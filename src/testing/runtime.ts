@@ -4,7 +4,30 @@ import { applySettings, resetSettings, type Settings } from '@/base'
 import { setKit, type Kit } from '@/platform/kit'
 import type { NoticeRecord } from '@/platform/notices'
 import { registerPages, restorePages, snapshotPages, type PageLoader } from '@/platform/registry'
-import { createFakeAppInfo, installService, resetServices, type AppInfoScript, type FakeAppInfo } from '@/platform/services'
+import {
+  createFakeAppInfo,
+  createFakeLocation,
+  createFakePayment,
+  createFakeRotation,
+  createFakeWebMap,
+  createFakePhotoInput,
+  createFakeCrop,
+  type FakePhotoInput,
+  type FakeCrop,
+  type PhotoInputScript,
+  type CropScript,
+  installService,
+  resetServices,
+  type AppInfoScript,
+  type FakeAppInfo,
+  type FakeLocation,
+  type FakePayment,
+  type FakeRotation,
+  type FakeWebMap,
+  type LocationScript,
+  type PaymentScript,
+  type WebMapScript,
+} from '@/platform/services'
 import { MemoryStorage, pageStore, runtimeStore, useStorageBackend } from '@/platform/stores'
 import type { KeyValueStore, OpenOptions, WindowContext, WindowExtras } from '@/platform/types'
 import { AppWindow, LAUNCH_PAGE, WindowRuntime } from '@/platform/windows/runtime'
@@ -24,6 +47,16 @@ export interface TestRuntimeOptions {
   pages?: Record<string, Component | PageLoader>
   /** Values the fake `appInfo` service answers with. */
   appInfo?: Partial<AppInfoScript>
+  /** What the fake `location` service answers (provider on, status 3, a position in the city unless told). */
+  location?: Partial<LocationScript>
+  /** What the fake `webMap` service answers (no places unless told). */
+  webMap?: Partial<WebMapScript>
+  /** What the fake photo input hands back (a small JPEG unless told; null for a cancel). */
+  photoInput?: Partial<PhotoInputScript>
+  /** What the fake crop component gives (a small JPEG unless told, or a failure text). */
+  crop?: Partial<CropScript>
+  /** What the fake `payment` service answers (both channels installed, every payment paid, unless told). */
+  payment?: Partial<PaymentScript>
 }
 
 export interface TestWindow {
@@ -72,6 +105,8 @@ export interface TestRuntime {
   readonly requests: FakeRequest[]
   requestsTo(endpoint: string): FakeRequest[]
   readonly prompts: string[]
+  /** The prompts of `prompts` that were asked to stay up longer. */
+  readonly longPrompts: string[]
   readonly confirms: PendingDialog[]
   readonly notices: NoticeRecord[]
   noticesNamed(name: string): NoticeRecord[]
@@ -81,6 +116,13 @@ export interface TestRuntime {
   readonly pageStore: KeyValueStore
   readonly runtimeStore: KeyValueStore
   readonly appInfo: FakeAppInfo
+  readonly location: FakeLocation
+  readonly webMap: FakeWebMap
+  readonly photoInput: FakePhotoInput
+  readonly crop: FakeCrop
+  readonly payment: FakePayment
+  /** The kit's rotation: each one ends as the clock reaches its duration (`rotations[i]`). */
+  readonly rotation: FakeRotation
   /** The window runtime itself, for what the helpers do not cover. */
   readonly runtime: WindowRuntime
 
@@ -137,8 +179,21 @@ export function createTestRuntime(options: TestRuntimeOptions = {}): TestRuntime
 
   const appInfo = createFakeAppInfo(options.appInfo)
   installService('appInfo', appInfo)
+  const location = createFakeLocation(options.location)
+  installService('location', location)
+  const webMap = createFakeWebMap(options.webMap)
+  installService('webMap', webMap)
+  const photoInput = createFakePhotoInput(options.photoInput)
+  installService('photoInput', photoInput)
+  const crop = createFakeCrop(options.crop)
+  installService('crop', crop)
+  const payment = createFakePayment(options.payment)
+  installService('payment', payment)
+  const rotation = createFakeRotation()
+  installService('rotation', rotation)
 
   const prompts: string[] = []
+  const longPrompts: string[] = []
   const confirms: PendingDialog[] = []
   const notices: NoticeRecord[] = []
   let waitingText: string | null = null
@@ -170,7 +225,10 @@ export function createTestRuntime(options: TestRuntimeOptions = {}): TestRuntime
     })
 
   const kit: Kit = {
-    prompt: (text) => void prompts.push(text),
+    prompt: (text, long) => {
+      prompts.push(text)
+      if (long) longPrompts.push(text)
+    },
     confirm: (message, title) => dialog('confirm', title, message, (i) => i),
     yesNo: (title, content) => dialog('yesNo', title, content, (i) => i === 1),
     alert: (message, title, button) => dialog('alert', title, message, () => undefined, button),
@@ -238,6 +296,7 @@ export function createTestRuntime(options: TestRuntimeOptions = {}): TestRuntime
     },
     requestsTo: (endpoint) => server.requestsTo(endpoint),
     prompts,
+    longPrompts,
     confirms,
     notices,
     noticesNamed: (name) => notices.filter((n) => n.name === name),
@@ -250,6 +309,12 @@ export function createTestRuntime(options: TestRuntimeOptions = {}): TestRuntime
     pageStore,
     runtimeStore,
     appInfo,
+    location,
+    webMap,
+    photoInput,
+    crop,
+    payment,
+    rotation,
     runtime,
 
     async open(address, id, opts = {}) {

@@ -7,12 +7,13 @@ function holds(db: Db, userId: number, couponId: number): boolean {
   return db.state.userCoupons.some((h) => h.userId === userId && h.couponId === couponId)
 }
 
-/** With a goods: the coupons of its shop and the platform's; without one, every coupon. */
+/** With a goods: the coupons of its shop and the platform's; without one, every coupon. Ended ones are not offered. */
 function offered(db: Db, goodsId: string): CouponRow[] | null {
-  if (goodsId.trim() === '') return db.state.coupons
+  const live = db.state.coupons.filter((c) => !c.ended)
+  if (goodsId.trim() === '') return live
   const goods = db.goodsById(intField(goodsId, 0))
   if (!goods) return null
-  return db.state.coupons.filter((c) => c.type === 1 || (c.shopId === goods.shopId && (c.goods_id === 0 || c.goods_id === goods.goodsId)))
+  return live.filter((c) => c.type === 1 || (c.shopId === goods.shopId && (c.goods_id === 0 || c.goods_id === goods.goodsId)))
 }
 
 endpoints('WebApp', 'Coupons', {
@@ -39,6 +40,7 @@ endpoints('WebApp', 'Coupons', {
     const coupon = db.state.coupons.find((c) => c.couponId === intField(req.field('id'), 0))
     if (!coupon) return refuse('优惠券不存在')
     if (holds(db, user.userId, coupon.couponId)) return refuse('您已领取过该优惠券')
+    if (coupon.ended) return refuse('优惠券已过期')
     if (coupon.stock !== undefined && coupon.stock <= 0) return refuse('优惠券已领完')
     if (coupon.stock !== undefined) coupon.stock -= 1
     const id = db.nextId('userCoupons', db.state.userCoupons, 'id')

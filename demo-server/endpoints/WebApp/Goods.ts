@@ -2,6 +2,7 @@ import { dateTime } from '../../dates'
 import { endpoints, intField, ok, refuse, signedIn, type Db } from '../../framework'
 import type { GoodsAppraisalRow } from '../../fixtures/appraisals'
 import type { GoodsRow } from '../../fixtures/goods'
+import { recordVisit } from './browsingHistory'
 
 const PREVIEW_APPRAISALS = 2
 const MAX_RECOMMENDED = 12
@@ -62,6 +63,7 @@ endpoints('WebApp', 'Goods', {
     if (!goods) return refuse('商品不存在或已下架')
     const shop = db.mallShop(goods.shopId)
     const user = db.user(req.userId())
+    if (user) recordVisit(db, user.userId, goods.goodsId)
     const appraisals = appraisalsOf(db, goods.goodsId)
     return ok({
       goodsId: goods.goodsId,

@@ -21,6 +21,11 @@ function summary(m: MerchantRow) {
   return { id: m.id, shopImg: m.shopImg, shopName: m.shopName, shopTel: m.shopTel, address: m.address, rate: m.rate, com_num: m.com_num, LabelName: [...m.LabelName] }
 }
 
+/** A sub-category stands for its top category: its list holds the top category's merchants. */
+function topCategory(db: Db, catId: number): number {
+  return db.state.merchantSubCats.find((c) => c.catId === catId)?.parentId ?? catId
+}
+
 function shown(db: Db): MerchantRow[] {
   return db.state.merchants.filter((m) => m.isShow === 1)
 }
@@ -44,7 +49,7 @@ function userOrGuest(req: DemoRequest) {
 
 endpoints('WebApp', 'Shops', {
   shopList: (req, db) => {
-    const catId = intField(req.field('catId'), 0)
+    const catId = topCategory(db, intField(req.field('catId'), 0))
     const street = intField(req.field('streets_id'), 0)
     const labels = labelIds(req.field('shopLabel'))
     const rows = shown(db).filter(
@@ -80,8 +85,9 @@ endpoints('WebApp', 'Shops', {
   },
 
   checkLabel: (req, db) => {
-    const catId = intField(req.field('catId'), 0)
-    const groups = db.state.merchantLabelGroups.filter((g) => g.catIds.includes(catId))
+    // one category, or the sub-categories of the shop forms joined by ","
+    const catIds = req.field('catId').split(',').map((id) => topCategory(db, intField(id.trim(), 0)))
+    const groups = db.state.merchantLabelGroups.filter((g) => g.catIds.some((c) => catIds.includes(c)))
     if (groups.length === 0) return refuse('暂无标签')
     return ok({
       shopCat: groups.map((g) => ({

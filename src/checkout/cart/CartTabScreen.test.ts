@@ -1,6 +1,6 @@
 import type { AppNotice } from '@/core/notices'
 import { afterEach, describe, expect, it } from 'vitest'
-import { GRADUAL_FIRST_ROWS, GRADUAL_STEP_MS, GRADUAL_STEP_ROWS } from '@/core/paging'
+import { GRADUAL_CHUNK_ROWS, GRADUAL_STEP_MS } from '@/core/paging'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
 
 const CartId = 'pages/car.html'
@@ -196,10 +196,10 @@ describe('ticks and total', () => {
       { shopId: 2, shopName: '小店', shopgoods: Array.from({ length: 10 }, (_, i) => line(i + 191)) },
     ]
     const win = await openCart({ answer: { status: 1, data: { cartgoods: shops } } })
-    expect(lineTicks(win).length).toBeLessThanOrEqual(GRADUAL_FIRST_ROWS)
+    expect(lineTicks(win).length).toBeLessThanOrEqual(GRADUAL_CHUNK_ROWS)
     await click(all(win, '.vl-cart__all')[0])
     expect(total(win)).toBe('¥20.00')
-    await rt.advance(GRADUAL_STEP_MS * Math.ceil(200 / GRADUAL_STEP_ROWS))
+    await rt.advance(GRADUAL_STEP_MS * Math.ceil(200 / GRADUAL_CHUNK_ROWS))
     expect([lineTicks(win).length, shopTicks(win).length]).toEqual([200, 2])
     expect(checked(lineTicks(win)).every(Boolean)).toBe(true)
   })

@@ -54,7 +54,7 @@ describe('the provider review', () => {
     await rt.tap(w, '[data-test="submit"]')
     expect(rt.requestsTo(RIDER)).toHaveLength(1)
     expect(rt.prompts).toEqual(['评价成功'])
-    expect(rt.noticesNamed('qishou_pingjia').map((n) => n.target)).toEqual(TARGETS)
+    expect(rt.noticesNamed('qishou_pingjia').map((n) => n.targets)).toEqual([TARGETS])
     await rt.advance(999)
     expect(w.closed).toBe(false)
     await rt.advance(1)

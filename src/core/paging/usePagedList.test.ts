@@ -99,6 +99,22 @@ describe('usePagedList', () => {
     expect(pending).toHaveLength(3)
   })
 
+  it.each([
+    [false, 30, false],
+    [true, 10, true],
+  ])('a refusal keeps its total only with totalOnEveryAnswer (%s): total %s, ended %s', async (every, kept, ended) => {
+    const { win, pending } = fakeWindow()
+    const list = usePagedList(win, { ...guessYouLike, totalOnEveryAnswer: every })
+    list.load()
+    await pending[0].answer({ status: 1, data: rows(1, 10), total: 30 })
+    await pullUp(list)
+    await pending[1].answer({ status: 0, msg: '繁忙', data: null, total: 10 })
+    expect(list.total.value).toBe(kept)
+    await pullUp(list)
+    expect(list.finished.value).toBe(ended)
+    expect(ids(list)).toEqual(rows(1, 10).map((r) => r.id))
+  })
+
   it('ends a page-total list with the pull-up that asks for the page after the last', async () => {
     const { win, pending } = fakeWindow()
     const list = usePagedList(win, {
@@ -217,6 +233,11 @@ describe('usePagedList', () => {
     ['status-0', { status: -1 }, false],
     ['status-0', { status: 1, data: [] }, false],
     ['refused-or-no-rows', { status: 1, data: null }, true],
+    ['no-rows', { status: 1, data: [] }, true],
+    ['no-rows', { status: 0, msg: '无' }, false],
+    ['status-0-or-no-rows', { status: 0, msg: '无' }, true],
+    ['status-0-or-no-rows', { status: 1, data: [] }, true],
+    ['status-0-or-no-rows', { status: -1 }, false],
     ['never', { status: 0 }, false],
   ] as const)('page 1 with firstPageEmpty %s and %j shows the empty text: %s', async (mode, answer, emptied) => {
     const { win, pending } = fakeWindow()

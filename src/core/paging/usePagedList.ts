@@ -15,9 +15,10 @@ export const PULL_DOWN_DONE_TEXT = '刷新成功'
  * What page 1 shows when it brings no rows: `refused` empties the list on a
  * refusal only (an empty success changes nothing), `status-0` on a refusal
  * with status 0 only (other statuses leave the rows), `refused-or-no-rows` on
- * either, `never` leaves the rows as they were.
+ * either, `no-rows` on an empty success only (a refusal leaves the rows),
+ * `status-0-or-no-rows` on a refusal with status 0 or an empty success, `never` leaves the rows as they were.
  */
-export type FirstPageEmpty = 'refused' | 'status-0' | 'refused-or-no-rows' | 'never'
+export type FirstPageEmpty = 'refused' | 'status-0' | 'refused-or-no-rows' | 'no-rows' | 'status-0-or-no-rows' | 'never'
 
 export interface PagedListOptions {
   base: BaseKey
@@ -35,15 +36,21 @@ export interface PagedListOptions {
   rows?: (reply: ApiReply) => unknown
   /** This list's total in the answer (an item or a page total, whatever its key). */
   total?: (reply: ApiReply) => unknown
+  /** The total is kept from every answer, a refusal included (a top-level total read before the status test). */
+  totalOnEveryAnswer?: boolean
   /** The end test; null for a list whose answers carry no total. */
   end: EndForm | null
   /** Ends paging when a later page comes back without rows (lists without a total). */
   endOnEmptyPage?: boolean
+  /** Ends paging when a page, the first included, brings fewer rows than `size` (lists without a total). */
+  endOnShortPage?: boolean
   firstPageEmpty?: FirstPageEmpty
   /** For lists whose counter follows the page number the answer reports. */
   answeredPage?: (reply: ApiReply) => unknown
-  /** The endpoint's success status, 1 unless given. */
-  successStatus?: number
+  /** The endpoint's success status, 1 unless given; null: every answer is read as a success (no status test). */
+  successStatus?: number | null
+  /** What goes out as the page field for page n (n from 1); n itself unless given. */
+  pageValue?: (page: number) => number
   /** Runs after each applied answer (refusals included), for what the screen reads beside the rows. */
   onAnswer?: (reply: ApiReply, page: number) => void
   /** Runs after a transport failure of a current request. */
@@ -68,8 +75,8 @@ export interface PagedList<Row extends object = Record<string, unknown>> {
   load(): void
   /** Back to page 0 and armed, then loads page 1 (which replaces the rows). */
   restart(options?: { clear?: boolean }): void
-  /** Back to page 0 and armed without loading: the next load asks for page 1. */
-  reset(): void
+  /** Back to page 0 and armed without loading: the next load asks for page 1; `clear` empties the rows. */
+  reset(options?: { clear?: boolean }): void
   /** The pull-up step: wait, request the next page, then run the end test. */
   pullUp(): void
   /** The pull-down step: wait, run `reload` (the list's restart unless given), close the area, prompt. */
@@ -106,20 +113,26 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
     empty.value = true
   }
 
+  function keepTotal(reply: ApiReply): void {
+    if (options.total) {
+      const t = num(options.total(reply))
+      total.value = Number.isFinite(t) ? t : null
+    } else {
+      total.value = null
+    }
+  }
+
   function apply(reply: ApiReply, sent: number): void {
-    if (isSuccess(reply, options.successStatus)) {
-      if (options.total) {
-        const t = num(options.total(reply))
-        total.value = Number.isFinite(t) ? t : null
-      } else {
-        total.value = null
-      }
+    const succeeded = options.successStatus === null || isSuccess(reply, options.successStatus)
+    if (options.totalOnEveryAnswer || succeeded) keepTotal(reply)
+    if (succeeded) {
       const got = list<Row>(rowsOf(reply))
+      if (options.endOnShortPage && options.size !== undefined && got.length < options.size) finished.value = true
       if (got.length > 0) {
         rows.value = sent === 1 ? got : [...rows.value, ...got]
         empty.value = false
       } else if (sent === 1) {
-        if (firstPageEmpty === 'refused-or-no-rows') showEmpty()
+        if (firstPageEmpty === 'refused-or-no-rows' || firstPageEmpty === 'no-rows' || firstPageEmpty === 'status-0-or-no-rows') showEmpty()
       } else if (options.endOnEmptyPage) {
         finished.value = true
       }
@@ -128,7 +141,8 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
         if (Number.isInteger(reported) && reported >= 0) page.value = reported
       }
     } else if (sent === 1) {
-      if (firstPageEmpty === 'status-0' ? statusIs(reply, ApiStatus.Nothing) : firstPageEmpty !== 'never') showEmpty()
+      const onStatus0 = firstPageEmpty === 'status-0' || firstPageEmpty === 'status-0-or-no-rows'
+      if (onStatus0 ? statusIs(reply, ApiStatus.Nothing) : firstPageEmpty !== 'never' && firstPageEmpty !== 'no-rows') showEmpty()
     } else if (options.endOnEmptyPage) {
       finished.value = true
     }
@@ -155,7 +169,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
     const sent = page.value
     const myRun = run
     // The page fields go first, as the endpoints list them; the list's own fields follow.
-    const fields: FormFields = { [options.page]: sent }
+    const fields: FormFields = { [options.page]: options.pageValue ? options.pageValue(sent) : sent }
     if (options.sizeField && options.size !== undefined) fields[options.sizeField] = options.size
     for (const [name, value] of Object.entries(options.fields?.() ?? {})) {
       if (!(name in fields)) fields[name] = value
@@ -167,20 +181,20 @@ export function usePagedList<Row extends object = Record<string, unknown>>(
     )
   }
 
-  function reset(): void {
+  function reset(resetOptions?: { clear?: boolean }): void {
     run += 1
     firstPageSettled = false
     held = []
     page.value = 0
     finished.value = false
-  }
-
-  function restart(restartOptions?: { clear?: boolean }): void {
-    reset()
-    if (restartOptions?.clear) {
+    if (resetOptions?.clear) {
       rows.value = []
       empty.value = false
     }
+  }
+
+  function restart(restartOptions?: { clear?: boolean }): void {
+    reset(restartOptions)
     load()
   }
 

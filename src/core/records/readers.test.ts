@@ -40,6 +40,30 @@ describe('record readers', () => {
   })
 
   it.each([
+    ['-2', -2],
+    ['+2', 2],
+    ['.5', 0.5],
+    ['12.50', 12.5],
+    ['1e3', 1000],
+    [' 7\n', 7],
+    ['0x1', NaN],
+    ['0b1', NaN],
+    ['0o7', NaN],
+    ['Infinity', NaN],
+    ['-Infinity', NaN],
+    ['1,000', NaN],
+    ['12元', NaN],
+    [true, NaN],
+    [[1], NaN],
+  ])('num(%j) is %d', (value, read) => {
+    expect(num(value)).toBe(read)
+  })
+
+  it.each(['0x1', '0b1', 'Infinity'])('takes the status %j for no status at all', (status) => {
+    expect([is(status, 1), above0(status)]).toEqual([false, false])
+  })
+
+  it.each([
     [3, true],
     ['3', true],
     ['0', false],

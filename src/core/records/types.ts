@@ -69,6 +69,17 @@ export interface GoodsSummary {
   track_id?: Maybe<Id>
 }
 
+/** A goods category of the mall: the mall home's tiles and the category index. */
+export interface GoodsCategory {
+  /** Sent back exactly as received. */
+  id?: Maybe<Id>
+  name?: Maybe<string>
+  /** Picture address, used unchanged. */
+  cateImg?: Maybe<string>
+  /** The level-2 categories (category index only); may be missing or empty. */
+  childList?: Maybe<GoodsCategory[]>
+}
+
 /** A local merchant in a list. */
 export interface MerchantSummary {
   id?: Maybe<Id>
@@ -117,4 +128,62 @@ export interface StaticArticle {
   /** HTML, shown only through `RichText`. */
   articleContent?: Maybe<string>
   articleTitle?: Maybe<string>
+}
+
+/**
+ * A coupon row (`Coupon`) of the coupon centre, the coupon chooser and my
+ * coupons; each list carries a subset of the keys.
+ */
+export interface Coupon {
+  /** The id in the coupon centre and my coupons. */
+  couponId?: Maybe<Id>
+  /** The id in the order and goods coupon lists. */
+  id?: Maybe<Id>
+  /** The amount off in yuan, shown before "元". */
+  couponMoney?: Maybe<string | number>
+  /** The minimum spend in yuan. */
+  spendMoney?: Maybe<string | number>
+  couponName?: Maybe<string>
+  /** The condition text, shown as text. */
+  couponDes?: Maybe<string>
+  /** The end of validity as text. */
+  validEndTime?: Maybe<string>
+  shopId?: Maybe<Id>
+  /** The shop's picture, used as received. */
+  shopImg?: Maybe<string>
+  /** 0 for a shop coupon, else the goods it is bound to. */
+  goods_id?: Maybe<Id>
+  goodsThums?: Maybe<string>
+  /** Coupon centre: 0 claimable, 1 claimed. */
+  status?: Maybe<Num>
+  /** Coupon centre: 1 platform, 2 shop. */
+  type?: Maybe<Num>
+  /** My coupons: unused, used or expired. */
+  couponStatus?: Maybe<Num>
+}
+
+/**
+ * A delivery address (`DeliveryAddress`) of the address book; the checkouts
+ * and the takeout settlement read subsets of it.
+ */
+export interface DeliveryAddress {
+  addressId?: Maybe<Id>
+  /** The recipient. */
+  userName?: Maybe<string>
+  /** The recipient's mobile number. */
+  userPhone?: Maybe<string | number>
+  /** The region line: the visible text of the place picked on the map. */
+  proCity?: Maybe<string>
+  /** The detailed address the user typed (street, number, building, unit). */
+  address?: Maybe<string>
+  /** 1 for the default address. */
+  isDefault?: Maybe<Num>
+  lat?: Maybe<string | number>
+  long?: Maybe<string | number>
+}
+
+/** The `data` of `Cart&a=addressInfo`: an address with the rider fee for it. */
+export interface AddressFreight {
+  addressId?: Maybe<Id>
+  freightPrice?: Maybe<string | number>
 }
