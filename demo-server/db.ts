@@ -20,6 +20,7 @@ import {
   type MerchantSearchRow,
 } from './fixtures/merchants'
 import { seedMerchantSubCats, type MerchantSubCatRow } from './fixtures/merchantSubCats'
+import { seedOwnShops } from './fixtures/ownShops'
 import { seedStreets, type StreetRow } from './fixtures/places'
 import { seedPostCats, seedPostReplies, seedPosts, seedPostSubCats, type InfoPostRow, type PostCatRow, type PostReplyRow, type PostSubCatRow } from './fixtures/posts'
 import { seedSystemMessages, type FeedbackRow, type SystemMessageRow } from './fixtures/messages'
@@ -189,7 +190,7 @@ function counter(): () => number {
 
 function seedState(): State {
   const goods = seedGoods()
-  const merchants = seedMerchants()
+  const merchants = [...seedMerchants(), ...seedOwnShops()]
   const posts = seedPosts()
   return {
     users: seedUsers.map(({ password, ...user }) => ({ ...user, pwdHash: seedPasswordHash(user.userId, password) })),

@@ -4,6 +4,7 @@ import type { Db } from './db'
 import type { MallOrderRow } from './fixtures/orders'
 import { TakeoutOrderStatus, type TakeoutOrderRow } from './fixtures/takeoutOrders'
 import { answer, type Answer } from './framework'
+import { applyRenewal, renewalRefusal } from './renewals'
 
 /**
  * Payments. The pay endpoints (`Orders&a=payOrder`, `ElePay&a=payOrder`)
@@ -25,7 +26,10 @@ export const PROVIDER_PATH = '/demo-pay/confirm'
 /** The pay types a payment order is made for, with their channels. */
 const CHANNELS: Readonly<Record<string, string>> = Object.freeze({ '2': 'alipay', '3': 'wxpay' })
 
-export type OrderKind = 'mall' | 'takeout'
+/** The orders the pay endpoints pay: mall and takeout orders. */
+export type PayableKind = 'mall' | 'takeout'
+/** What a payment order pays: an order, or a shop's listing renewed for some years. */
+export type OrderKind = PayableKind | 'renewal'
 
 export interface PaymentClaims {
   kind: OrderKind
@@ -33,6 +37,8 @@ export interface PaymentClaims {
   amount: string
   channel: string
   user: number
+  /** The years a renewal buys. */
+  years?: number
   nonce: string
   /** Unix seconds. */
   expires: number
@@ -87,16 +93,16 @@ export function payRefusal(text: string): Answer {
   return answer({ status: 0, msg: text, data: text })
 }
 
-type PayableOrder = { kind: OrderKind; row: MallOrderRow | TakeoutOrderRow; amount: string; deadline: number | undefined }
+type PayableOrder = { kind: PayableKind; row: MallOrderRow | TakeoutOrderRow; amount: string; deadline: number | undefined }
 
 /** The states of each kind of order that payment cares about: a mall order counts 0 unpaid, 1 paid, 5 cancelled. */
-const PayStates: Readonly<Record<OrderKind, { unpaid: number; paid: number; cancelled: number }>> = Object.freeze({
+const PayStates: Readonly<Record<PayableKind, { unpaid: number; paid: number; cancelled: number }>> = Object.freeze({
   mall: { unpaid: 0, paid: 1, cancelled: 5 },
   takeout: { unpaid: TakeoutOrderStatus.Unpaid, paid: TakeoutOrderStatus.AwaitingShop, cancelled: TakeoutOrderStatus.Cancelled },
 })
 
 /** The user's own order of an id, with its amount and the last moment it may be paid. */
-export function payableOrder(db: Db, kind: OrderKind, userId: number, orderId: string | number): PayableOrder | undefined {
+export function payableOrder(db: Db, kind: PayableKind, userId: number, orderId: string | number): PayableOrder | undefined {
   const id = Number(String(orderId).trim())
   if (!Number.isInteger(id) || id <= 0) return undefined
   if (kind === 'mall') {
@@ -120,7 +126,7 @@ export function whyNotPayable(order: PayableOrder | undefined, now = Date.now())
 }
 
 /** A pay endpoint: the user's unpaid order of `orderId` gets a payment order for the chosen pay type. */
-export function payOrderAnswer(db: Db, kind: OrderKind, userId: number, orderId: string, payType: string): Answer {
+export function payOrderAnswer(db: Db, kind: PayableKind, userId: number, orderId: string, payType: string): Answer {
   const channel = channelOfPayType(payType)
   if (!channel) return payRefusal('请选择支付方式')
   const order = payableOrder(db, kind, userId, orderId)
@@ -145,7 +151,14 @@ export function confirmPayment(db: Db, token: string, channel: string, now = Dat
   const claims = checkPaymentOrder(token, now)
   if (typeof claims === 'string') return { status: 0, msg: claims }
   if (claims.channel !== channel) return { status: 0, msg: '支付渠道不符' }
-  const kind: OrderKind = claims.kind === 'takeout' ? 'takeout' : 'mall'
+  if (claims.kind === 'renewal') {
+    const refused = renewalRefusal(db, claims)
+    if (refused) return { status: 0, msg: refused }
+    usedNonces.set(String(claims.nonce), Number(claims.expires))
+    applyRenewal(db, claims)
+    return { status: 1, msg: '支付成功' }
+  }
+  const kind: PayableKind = claims.kind === 'takeout' ? 'takeout' : 'mall'
   const order = payableOrder(db, kind, Number(claims.user), claims.order)
   const refused = whyNotPayable(order, now)
   if (refused || !order) return { status: 0, msg: refused ?? '订单不存在' }

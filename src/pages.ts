@@ -109,12 +109,12 @@ export const appPages: Record<PageName, PageLoader> = {
   TakeoutHomeScreen: () => import('./takeout/home/TakeoutHomeScreen.vue'),
   RestaurantScreen: () => import('./takeout/restaurant/RestaurantScreen.vue'),
   TakeoutCheckoutScreen: () => import('./takeout/checkout/TakeoutCheckoutScreen.vue'),
-  TakeoutOrderListScreen: placeholder('我的订单'),
-  TakeoutOrderDetailScreen: placeholder('订单详情'),
+  TakeoutOrderListScreen: () => import('./takeout/orders/TakeoutOrderListScreen.vue'),
+  TakeoutOrderDetailScreen: () => import('./takeout/orders/TakeoutOrderDetailScreen.vue'),
   DishSearchScreen: () => import('./takeout/dishes/DishSearchScreen.vue'),
   DishDetailScreen: () => import('./takeout/dishes/DishDetailScreen.vue'),
-  TakeoutRefundScreen: placeholder('申请退款'),
-  TakeoutReviewScreen: placeholder('评价'),
+  TakeoutRefundScreen: () => import('./takeout/refund/TakeoutRefundScreen.vue'),
+  TakeoutReviewScreen: () => import('./takeout/review/TakeoutReviewScreen.vue'),
 
   // Local merchant directory and shop management
   MerchantListScreen: () => import('./merchants/list/MerchantListScreen.vue'),

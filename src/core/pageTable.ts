@@ -89,8 +89,18 @@ export interface PostFormEdit {
   infoId: string | number
 }
 
-/** The edit query of the post forms: `type_id=<category>&<name>/<post>`; no query opens the form bare. */
-const postFormQuery = (p?: PostFormEdit): string => (p ? q`type_id=${p.typeId}&${p.name}/${p.infoId}` : '')
+/** A post form opened to publish in a category: its id and name. */
+export interface PostFormPublish {
+  typeId: string | number
+  name: string
+}
+
+/**
+ * The queries of the post forms: publish `id=<category>&<name>/`, edit
+ * `type_id=<category>&<name>/<post>`; no query opens the form bare.
+ */
+const postFormQuery = (p?: PostFormEdit | PostFormPublish): string =>
+  !p ? '' : 'infoId' in p ? q`type_id=${p.typeId}&${p.name}/${p.infoId}` : q`id=${p.typeId}&${p.name}/`
 
 export const Pages = Object.freeze({
   // Launch window and the five tabs
@@ -170,8 +180,9 @@ export const Pages = Object.freeze({
   TakeoutOrderDetailScreen: page('pages/index/waimai_xiangqing.html', 'waimai_xiangqing.html', (p: { orderId: string | number }) => q`orderId=${p.orderId}`),
   DishSearchScreen: page('pages/index/waimai_list.html', 'waimai_list.html', (p: { shopId: string | number }) => q`shopid=${p.shopId}`),
   DishDetailScreen: page('pages/index/waimai_good.html', 'waimai_good.html', (p: { goodsId: string | number }) => q`goodId=${p.goodsId}`),
-  TakeoutRefundScreen: page('pages/index/w_tuikuan.html', 'w_tuikuan.html'),
-  TakeoutReviewScreen: page('pages/index/waimai_pingjia.html', 'waimai_pingjia.html'),
+  // read back by readTakeoutRefundQuery / readTakeoutReviewQuery (src/takeout/refund/, src/takeout/review/)
+  TakeoutRefundScreen: page('pages/index/w_tuikuan.html', 'w_tuikuan.html', (p: { orderId: string | number }) => q`order_id=${p.orderId}`),
+  TakeoutReviewScreen: page('pages/index/waimai_pingjia.html', 'waimai_pingjia.html', (p: { orderId: string | number; goodsId: string | number }) => q`orderId=${p.orderId}/${p.goodsId}`),
   // Local merchant directory and shop management
   // names and keywords are encoded twice; read back only by src/merchants/shared/merchantQuery.ts
   MerchantListScreen: page('pages/shangjia/jiaoyu_peixun.html', 'jiaoyu_peixun.html', (p: { name: string; catId: string | number }) => 'type=' + encodeQueryValue(p.name, 2) + q`/catId=${p.catId}`),
@@ -199,7 +210,7 @@ export const Pages = Object.freeze({
   SecondHandPostFormScreen: page('pages/xinxi/fabu_content6.html', POST_FORM_ID, postFormQuery),
   FarmProducePostFormScreen: page('pages/xinxi/fabu_content7.html', POST_FORM_ID, postFormQuery),
   DatingPostFormScreen: page('pages/xinxi/fabu_content8.html', POST_FORM_ID, postFormQuery),
-  PromotionPaymentScreen: page('pages/xinxi/xinxi_zhifu.html', 'xinxi_zhifu.html'),
+  PromotionPaymentScreen: page('pages/xinxi/xinxi_zhifu.html', 'xinxi_zhifu.html', (p: { payMoney: string }) => q`pay_money=${p.payMoney}`),
   // read back by readCategoryPostsQuery (src/infoservices/category-posts/categoryQuery.ts)
   CategoryPostsScreen: page('pages/xinxi/fu_fenlei.html', 'fu_fenlei.html', (p: { id: string | number; name: string }) => q`id=${p.id}&${p.name}`),
   PostDetailScreen: page('pages/xinxi/tiezi_xiangqing.html', 'tiezi_xiangqing.html', (p: { infoId: string | number }) => q`info_id=${p.infoId}`),

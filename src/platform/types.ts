@@ -62,6 +62,8 @@ export interface KeyValueStore {
 export interface WindowHandle {
   readonly id: string
   readonly pagePath: string
+  /** Everything after the first "?" of the address it was opened with, raw; "" when none. */
+  readonly query: string
   readonly closed: boolean
   close(animated?: boolean): void
   show(): void

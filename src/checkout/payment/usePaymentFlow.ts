@@ -20,7 +20,9 @@ export function installQuestion(channel: Pick<PaymentChannel, 'id' | 'descriptio
 
 export interface PaymentFlowOptions {
   /** The server's endpoint for the payment order of this kind of order (main module, POST). */
-  endpoint: 'ElePay&a=payOrder' | 'Orders&a=payOrder'
+  endpoint: 'ElePay&a=payOrder' | 'Orders&a=payOrder' | 'Serve&a=payServeOrder'
+  /** The amount shown, where the caller has it from elsewhere than `PendingPayment` (the promotion's query). */
+  amount?: string
   /** Runs after a paid order, with the amount and order id read at the start. */
   paid(order: PaidOrder): void
 }
@@ -35,7 +37,7 @@ export interface PaymentFlowOptions {
  */
 export function usePaymentFlow(win: WindowContext, options: PaymentFlowOptions) {
   const session = useSession(win)
-  const amount = win.pageStore.get(PendingPayment.realTotalMoney)
+  const amount = options.amount ?? win.pageStore.get(PendingPayment.realTotalMoney)
   const orderId = win.pageStore.get(PendingPayment.orderId)
   const chosen = ref<PayTypeValue>(PayType.Alipay)
   /** The runtime's channels by id; empty until they are listed. */

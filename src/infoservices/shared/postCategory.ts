@@ -1,5 +1,5 @@
 import { Pages, type PageEntry } from '@/core/pageTable'
-import type { PostFormEdit } from '@/core/pageTable'
+import type { PostFormEdit, PostFormPublish } from '@/core/pageTable'
 
 /** `PostCategory`: the eight categories a post can be published in, with the form that edits it. */
 export const PostCategory = {
@@ -11,7 +11,7 @@ export const PostCategory = {
   11: { name: '二手交易', form: Pages.SecondHandPostFormScreen },
   15: { name: '农产品', form: Pages.FarmProducePostFormScreen },
   16: { name: '相亲交友', form: Pages.DatingPostFormScreen },
-} as const satisfies Record<number, { name: string; form: PageEntry<PostFormEdit | undefined> }>
+} as const satisfies Record<number, { name: string; form: PageEntry<PostFormEdit | PostFormPublish | undefined> }>
 
 export type PostCategoryId = keyof typeof PostCategory
 

@@ -132,6 +132,9 @@ function createHandle(runtime: WindowRuntime, win: AppWindow): WindowHandle {
     get pagePath() {
       return win.pagePath
     },
+    get query() {
+      return win.query
+    },
     get closed() {
       return win.closed
     },

@@ -14,18 +14,20 @@ export interface PhotoSlotSettings {
   counting: 'all' | 'filled'
   /** Which filled slots carry the remove mark: none, the pictures stored before the form opened, or every filled slot. */
   removeMark: 'none' | 'stored' | 'filled'
+  /** Where an edit form's stored pictures go: before the empty slot, or behind it (the post forms). */
+  storedPlace: 'first' | 'behindEmpty'
 }
 
 /** The sections of the forms that share the slots. */
 export const PhotoSlotMembers = Object.freeze({
   /** Refund vouchers and review photos: five slots, pictures only. */
-  voucher: Object.freeze({ placeholder: 'voucher', cap: 5, counting: 'all', removeMark: 'none' }),
+  voucher: Object.freeze({ placeholder: 'voucher', cap: 5, counting: 'all', removeMark: 'none', storedPlace: 'first' }),
   /** The shop profile's picture sections: five slots, the stored pictures removable. */
-  shopPictures: Object.freeze({ placeholder: 'add', cap: 5, counting: 'all', removeMark: 'stored' }),
-  /** Post photos of the housing and rideshare forms: five slots, every picture removable. */
-  postPhotos: Object.freeze({ placeholder: 'add', cap: 5, counting: 'all', removeMark: 'filled' }),
+  shopPictures: Object.freeze({ placeholder: 'add', cap: 5, counting: 'all', removeMark: 'stored', storedPlace: 'first' }),
+  /** Post photos of the housing and rideshare forms: five slots, every picture removable, a post's pictures behind the empty slot. */
+  postPhotos: Object.freeze({ placeholder: 'add', cap: 5, counting: 'all', removeMark: 'filled', storedPlace: 'behindEmpty' }),
   /** Post photos of the other post forms: five filled slots before the cap, so a sixth picture fits. */
-  postPhotosSixth: Object.freeze({ placeholder: 'add', cap: 5, counting: 'filled', removeMark: 'filled' }),
+  postPhotosSixth: Object.freeze({ placeholder: 'add', cap: 5, counting: 'filled', removeMark: 'filled', storedPlace: 'behindEmpty' }),
 } satisfies Record<string, PhotoSlotSettings>)
 
 export interface PhotoSlot {
@@ -47,12 +49,19 @@ export function slotCount(slots: readonly PhotoSlot[], settings: PhotoSlotSettin
 
 /**
  * A new section: one empty slot, or the pictures already stored followed by
- * one empty slot while the section is below its cap.
+ * one empty slot while the section is below its cap; where the stored
+ * pictures go behind the empty slot, the empty slot always leads.
  */
 export function initialSlots(settings: PhotoSlotSettings, stored: readonly string[] = []): PhotoSlot[] {
   const slots: PhotoSlot[] = stored.filter((a) => a !== '').map((address) => ({ key: ++nextKey, address, stored: true }))
+  if (settings.storedPlace === 'behindEmpty') return [emptySlot(), ...slots]
   if (slots.length === 0 || slotCount(slots, settings) < settings.cap) slots.push(emptySlot())
   return slots
+}
+
+/** The section of a post form opened to edit: its one empty slot first, the stored pictures behind it. */
+export function storedBehindEmpty(stored: readonly string[]): PhotoSlot[] {
+  return [emptySlot(), ...stored.filter((a) => a !== '').map((address) => ({ key: ++nextKey, address, stored: true }))]
 }
 
 /**

@@ -33,6 +33,8 @@ export interface PhotoSlots {
   tap(key: number): Promise<void>
   /** A tap on a slot's remove mark: the slot goes; no picker opens. */
   remove(key: number): void
+  /** The pictures of an edit load: the section starts again with them, placed as its settings say. */
+  load(stored: readonly string[]): void
 }
 
 /** One photo slot section of a form, as its settings say; `stored`: the pictures an edit form opens with. */
@@ -59,6 +61,9 @@ export function usePhotoSlots(win: Pick<WindowContext, 'closed'>, settings: Phot
     tap,
     remove(key) {
       slots.value = afterRemove(slots.value, key)
+    },
+    load(stored) {
+      slots.value = initialSlots(settings, stored)
     },
   }
 }

@@ -54,6 +54,10 @@ export const ReviewFormMembers = Object.freeze({
   mall: Object.freeze({
     saved: Object.freeze({ name: 'pingjia', targets: Object.freeze([Pages.MallOrderListScreen.id, Pages.MallReviewQueueScreen.id, Pages.MallOrderDetailScreen.id]) }),
   }),
+  takeout: Object.freeze({
+    genre: 1,
+    saved: Object.freeze({ name: 'w_pingjia', targets: Object.freeze([Pages.TakeoutOrderListScreen.id, Pages.TakeoutOrderDetailScreen.id]) }),
+  }),
 } satisfies Record<string, ReviewFormSettings>)
 
 export const REVIEW_ENDPOINT = 'Goods&a=addAppraises'
