@@ -1,0 +1,148 @@
+import { asReturningDevice, check, openApp, signIn, steadyShot, toast, windowOf, type E2ETest } from './context'
+
+/**
+ * Headlines and the driving school, signed in. The home tab's headline strip
+ * opens the headlines; a category, an article, a comment, a reply to it, a
+ * like and the reply deleted again. Then the driving-school module: the tabs,
+ * a coach, a review of the coach that the coach's page then shows, and a
+ * course signed up for.
+ */
+const community: E2ETest = async (page, ctx) => {
+  const shot = (name: string): Promise<void> => steadyShot(page, ctx, name)
+  await asReturningDevice(page)
+  await openApp(page, ctx, 'e2e=1')
+  await page.waitForFunction(() => !!window.__velmora)
+  await page.evaluate(() => window.__velmora!.open('pages/wode/login.html', 'login.html'))
+  await signIn(page, '13800000001', 'demo1234')
+
+  const home = windowOf(page, 'pages/index-xin.html')
+  const more = home.locator('.vl-headlines .vl-more-link')
+  await more.scrollIntoViewIfNeeded()
+  await home.locator('.vl-headlines [data-test="headline"]').first().waitFor({ state: 'visible' })
+  await shot('home-headline-strip')
+  await more.tap()
+
+  const headlines = windowOf(page, 'toutiao.html')
+  await headlines.locator('[data-test="headline"]').first().waitFor({ state: 'visible' })
+  check('"推荐" leads the bar', await headlines.locator('[data-test="bar"] [data-tab]').first().innerText(), '推荐')
+  await shot('headlines')
+  const category = headlines.locator('[data-test="bar"] [data-tab]').nth(1)
+  await category.tap()
+  await headlines.locator('.vl-headlines__tab--on').nth(0).filter({ hasText: await category.innerText() }).waitFor()
+  await headlines.locator('[data-test="headline"]:visible').first().waitFor({ state: 'visible' })
+  await shot('headline-category')
+  await headlines.locator('[data-test="headline"]:visible').first().tap()
+
+  const detail = windowOf(page, 'toutiao-xiangqing.html')
+  await detail.locator('[data-test="content"]').waitFor({ state: 'visible' })
+  await shot('headline-detail')
+
+  const composer = detail.locator('[data-test="composer"] input')
+  await composer.fill('这条消息很及时，谢谢分享！')
+  await detail.locator('[data-test="send"]').tap()
+  await toast(page, '评论成功')
+  const mine = detail.locator('[data-test="comment"]', { hasText: '这条消息很及时，谢谢分享！' })
+  await mine.waitFor({ state: 'visible' })
+  check('the composer is emptied', await composer.inputValue(), '')
+  await mine.scrollIntoViewIfNeeded()
+  await shot('commented')
+
+  await mine.locator('[data-test="comment-text"]').tap()
+  await composer.fill('补充一句：周末也开放。')
+  await detail.locator('[data-test="send"]').tap()
+  await toast(page, '评论成功')
+  await mine.locator('[data-test="reply"]', { hasText: '补充一句：周末也开放。' }).waitFor({ state: 'visible' })
+  await mine.scrollIntoViewIfNeeded()
+  await shot('replied')
+
+  await mine.locator('[data-test="like"]').tap()
+  await toast(page, '点赞成功')
+  await mine.locator('[data-test="like"].vl-headline__count--on').waitFor()
+  await mine.scrollIntoViewIfNeeded()
+  await shot('liked')
+
+  await mine.locator('[data-test="delete-reply"]').tap()
+  const dialog = page.locator('.van-dialog', { hasText: '您确定要删除此条回复吗?' })
+  await dialog.waitFor({ state: 'visible' })
+  await shot('delete-reply-asked')
+  await dialog.locator('.van-dialog__confirm').tap()
+  await toast(page, '删除成功')
+  await mine.locator('[data-test="reply"]').first().waitFor({ state: 'detached' })
+  await shot('reply-deleted')
+
+  // Back to the home tab, and its driving-school module.
+  await detail.locator('.van-nav-bar__left').tap()
+  await detail.waitFor({ state: 'detached' })
+  await headlines.locator('.van-nav-bar__left').tap()
+  await headlines.waitFor({ state: 'detached' })
+  const module = home.locator('[data-module="8"]').first()
+  await module.scrollIntoViewIfNeeded()
+  await module.tap()
+
+  const school = windowOf(page, 'jiaxiao.html')
+  await school.locator('[data-test="coach"]').first().waitFor({ state: 'visible' })
+  await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+  await school.locator('[data-test="news"]').first().waitFor({ state: 'visible' })
+  check('the title', await school.locator('.van-nav-bar__title').innerText(), 'Harrowmere驾校')
+  check('the introduction is folded', await school.locator('[data-test="fold-toggle"]').innerText(), /展开全部/)
+  await shot('school')
+  await school.locator('[data-test="news-more"]').tap()
+  await school.locator('[data-test="news-more"]', { hasText: '收起' }).waitFor()
+  await school.locator('[data-section="news"]').scrollIntoViewIfNeeded()
+  await shot('school-news-open')
+  await school.locator('[data-tab="驾校风采"]').tap()
+  await school.locator('[data-section="coaches"]').waitFor({ state: 'hidden' })
+  await shot('school-pictures-tab')
+  await school.locator('[data-test="school-picture"]').first().tap()
+  await page.locator('[data-test="image-zoom-picture"]').waitFor({ state: 'visible' })
+  await shot('picture-zoomed')
+  await page.locator('[data-test="image-zoom-picture"]').tap()
+  await page.locator('[data-test="image-zoom-picture"]').waitFor({ state: 'detached' })
+  await school.locator('[data-tab="王牌教练"]').tap()
+  await school.locator('[data-section="intro"]').waitFor({ state: 'hidden' })
+  await shot('school-coaches-tab')
+
+  // The coach without a certificate on file, and no reviews yet.
+  await school.locator('[data-coach="3"]').tap()
+  const coach = windowOf(page, 'jiaolian.html')
+  await coach.locator('[data-test="certificate"]').waitFor({ state: 'visible' })
+  await coach.getByText('暂无数据').waitFor({ state: 'visible' })
+  const figure = async (name: string) => (await coach.locator(`[data-test="${name}"]`).innerText()).trim()
+  check('the figures', [await figure('years'), await figure('score'), await figure('review-count')], ['3', '88', '0'])
+  await shot('coach')
+  await coach.locator('[data-test="write-review"]').tap()
+
+  const form = windowOf(page, 'user-pingjia.html')
+  await form.locator('textarea').waitFor({ state: 'visible' })
+  check('no stars in coach mode', await form.locator('[data-test="score-row"]').count(), 0)
+  await form.locator('textarea').fill('陈教练讲解很细，倒车入库一次就会了。')
+  await shot('coach-review-form')
+  await form.locator('[data-test="submit"]').tap()
+  await toast(page, '评价成功')
+  await form.waitFor({ state: 'detached' })
+  await coach.locator('[data-test="review"]', { hasText: '陈教练讲解很细，倒车入库一次就会了。' }).waitFor({ state: 'visible' })
+  await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+  await shot('coach-review-shown')
+  await coach.locator('.van-nav-bar__left').tap()
+  await coach.waitFor({ state: 'detached' })
+
+  await school.locator('[data-test="sign-up"]').tap()
+  const courses = windowOf(page, 'baoming.html')
+  await courses.locator('[data-test="course"]').first().waitFor({ state: 'visible' })
+  await shot('course-list')
+  const title = (await courses.locator('[data-test="course"] .vl-courses__title').first().innerText()).trim()
+  await courses.locator('[data-test="course"] [data-test="sign-up"]').first().tap()
+
+  const signUp = windowOf(page, 'baoming-xiangqing.html')
+  await signUp.locator('[data-test="name"] input').waitFor({ state: 'visible' })
+  check('the course on the form', await signUp.innerText(), new RegExp(title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+  await signUp.locator('[data-test="name"] input').fill('张三')
+  await signUp.locator('[data-test="phone"] input').fill('13800000001')
+  await shot('sign-up-form')
+  await signUp.locator('[data-test="submit"]').tap()
+  await toast(page, '报名成功')
+  await shot('signed-up')
+  await signUp.waitFor({ state: 'detached' })
+}
+
+export default community
