@@ -334,8 +334,9 @@ describe('pull-down refresh', () => {
 describe('blocks and their targets', () => {
   it.each([
     ['Darnes购物', 'tolvik_gouwu.html', 'pages/index/tolvik_gouwu.html', 'gouwu'],
-    ['跑腿配送', 'daiban.html', 'pages/index/daiban.html', 'dai=%E8%B7%91%E8%85%BF%E9%85%8D%E9%80%81'],
-    ['帮我买', 'daiban.html', 'pages/index/daiban.html', 'dai=%E5%B8%AE%E6%88%91%E4%B9%B0'],
+    // the errand hall decodes its title twice
+    ['跑腿配送', 'daiban.html', 'pages/index/daiban.html', 'dai=%25E8%25B7%2591%25E8%2585%25BF%25E9%2585%258D%25E9%2580%2581'],
+    ['帮我买', 'daiban.html', 'pages/index/daiban.html', 'dai=%25E5%25B8%25AE%25E6%2588%2591%25E4%25B9%25B0'],
   ])('the tile %s opens %s', async (label, id, page, query) => {
     const home = await start()
     await rt.tap(home, label)
