@@ -38,7 +38,8 @@ const mineTab: E2ETest = async (page, ctx) => {
   await mine.locator('[data-tab="4"]').tap()
   const orders = windowOf(page, 'order.html')
   await orders.waitFor({ state: 'visible' })
-  check('the order list opens with its tab', await orders.locator('[data-test="query"] .van-cell__value').innerText(), '4')
+  // "待收货" is the fourth tab of the list
+  check('the order list opens with its tab', await orders.locator('.van-tab--active').innerText(), '待收货')
   await steadyShot(page, ctx, 'order-list')
   await orders.locator('.van-nav-bar__left').tap()
   await orders.waitFor({ state: 'detached' })
