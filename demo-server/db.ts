@@ -22,7 +22,7 @@ import {
 import { seedMerchantSubCats, type MerchantSubCatRow } from './fixtures/merchantSubCats'
 import { seedOwnShops } from './fixtures/ownShops'
 import { seedStreets, type StreetRow } from './fixtures/places'
-import { seedPostCats, seedPostReplies, seedPosts, seedPostSubCats, type InfoPostRow, type PostCatRow, type PostReplyRow, type PostSubCatRow } from './fixtures/posts'
+import { seedPostCats, seedPostReplies, seedPosts, seedPostSubCats, seedPromotionOptions, type InfoPostRow, type PostCatRow, type PostReplyRow, type PostSubCatRow, type PromotionOptionRow, type PromotionOrderRow } from './fixtures/posts'
 import { seedSystemMessages, type FeedbackRow, type SystemMessageRow } from './fixtures/messages'
 import { seedMallShops, type MallShopRow } from './fixtures/shops'
 import { seedShopCats, type ShopCatRow, type ShopSearchRow } from './fixtures/shopCats'
@@ -97,6 +97,10 @@ export interface State {
   /** Replies to posts, oldest first. */
   postReplies: PostReplyRow[]
   posts: InfoPostRow[]
+  /** The paid promotions the post forms offer (`Serve&a=EssenceInfo`). */
+  promotionOptions: PromotionOptionRow[]
+  /** Orders of post promotions (`serve&a=serveOrders`), paid through the provider path. */
+  promotionOrders: PromotionOrderRow[]
   headlines: HeadlineRow[]
   /** Comments on headlines, their replies inside them. */
   headlineReviews: HeadlineReviewRow[]
@@ -213,6 +217,8 @@ function seedState(): State {
     postSubCats: seedPostSubCats(),
     posts,
     postReplies: seedPostReplies(posts),
+    promotionOptions: seedPromotionOptions(),
+    promotionOrders: [],
     headlines: [...seedHeadlines(), ...seedMoreHeadlines(seedHeadlines().length + 1)],
     headlineReviews: seedHeadlineReviews(counter()),
     coachReviews: seedCoachReviews(counter()),

@@ -6,6 +6,7 @@ import { db, resetState } from './db'
 import { restartSeedClock } from './fixtures/orders'
 import { decideRefund, isRefundDecision } from './refunds'
 import { needById, takeNeed } from './errands'
+import { setTakeoutOrderState, takeoutMove } from './takeoutOrderLife'
 import './endpoints'
 import { Answer, MODULES, findHandler, makeRequest, refuse, type ModuleName } from './framework'
 import { captionOf } from './captions'
@@ -250,6 +251,20 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL
       if (!need) return sendJson(res, 400, { ok: false, error: 'need an errand need id' })
       const taken = takeNeed(db, need, asked.riderId === undefined ? undefined : Number(asked.riderId))
       return sendJson(res, taken ? 200 : 409, { ok: taken, entrust_state: need.entrust_state })
+    }
+    case 'POST /__demo/takeout-order': {
+      // The shop's or rider's move on a takeout order: { "orderId": 7101, "status": 5, "isGrab"?: 1, "isAppraise"?: 0, ... }.
+      let asked: Record<string, unknown>
+      try {
+        asked = JSON.parse((await readBody(req, BODY_LIMITS.formBytes)).toString('utf8') || '{}')
+      } catch {
+        return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+      }
+      const order = db.state.takeoutOrders.find((o) => o.orderId === Number(asked?.orderId))
+      const move = takeoutMove(asked)
+      if (!order || !move) return sendJson(res, 400, { ok: false, error: 'need a takeout order id, status 1..9 and flags as whole numbers' })
+      setTakeoutOrderState(order, move)
+      return sendJson(res, 200, { ok: true, status: order.orderStatus, progress: order.progress })
     }
     case 'POST /__demo/update': {
       let asked: { offer?: unknown }

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { dateTime } from './dates'
 import type { Db } from './db'
 import type { MallOrderRow } from './fixtures/orders'
+import type { PromotionOrderRow } from './fixtures/posts'
 import { TakeoutOrderStatus, type TakeoutOrderRow } from './fixtures/takeoutOrders'
 import { answer, type Answer } from './framework'
 import { applyRenewal, renewalRefusal } from './renewals'
@@ -26,8 +27,8 @@ export const PROVIDER_PATH = '/demo-pay/confirm'
 /** The pay types a payment order is made for, with their channels. */
 const CHANNELS: Readonly<Record<string, string>> = Object.freeze({ '2': 'alipay', '3': 'wxpay' })
 
-/** The orders the pay endpoints pay: mall and takeout orders. */
-export type PayableKind = 'mall' | 'takeout'
+/** The orders the pay endpoints pay: mall and takeout orders, and the promotions of posts. */
+export type PayableKind = 'mall' | 'takeout' | 'promotion'
 /** What a payment order pays: an order, or a shop's listing renewed for some years. */
 export type OrderKind = PayableKind | 'renewal'
 
@@ -93,12 +94,14 @@ export function payRefusal(text: string): Answer {
   return answer({ status: 0, msg: text, data: text })
 }
 
-type PayableOrder = { kind: PayableKind; row: MallOrderRow | TakeoutOrderRow; amount: string; deadline: number | undefined }
+type PayableOrder = { kind: PayableKind; row: MallOrderRow | TakeoutOrderRow | PromotionOrderRow; amount: string; deadline: number | undefined }
 
 /** The states of each kind of order that payment cares about: a mall order counts 0 unpaid, 1 paid, 5 cancelled. */
 const PayStates: Readonly<Record<PayableKind, { unpaid: number; paid: number; cancelled: number }>> = Object.freeze({
   mall: { unpaid: 0, paid: 1, cancelled: 5 },
   takeout: { unpaid: TakeoutOrderStatus.Unpaid, paid: TakeoutOrderStatus.AwaitingShop, cancelled: TakeoutOrderStatus.Cancelled },
+  // A post's promotion order is unpaid or paid; it is never cancelled.
+  promotion: { unpaid: 0, paid: 1, cancelled: -1 },
 })
 
 /** The user's own order of an id, with its amount and the last moment it may be paid. */
@@ -110,6 +113,10 @@ export function payableOrder(db: Db, kind: PayableKind, userId: number, orderId:
     if (!row) return undefined
     // Seeded orders carry no placing facts and stay payable.
     return { kind, row, amount: row.realTotalMoney, deadline: row.placed ? row.placed.createdAt + MALL_PAY_WINDOW_S : undefined }
+  }
+  if (kind === 'promotion') {
+    const row = db.state.promotionOrders.find((o) => o.orderId === id && o.userId === userId)
+    return row && { kind, row, amount: row.realTotalMoney, deadline: undefined }
   }
   const row = db.state.takeoutOrders.find((o) => o.orderId === id && o.userId === userId)
   return row && { kind, row, amount: row.realTotalMoney, deadline: row.payBefore ?? undefined }
@@ -158,7 +165,7 @@ export function confirmPayment(db: Db, token: string, channel: string, now = Dat
     applyRenewal(db, claims)
     return { status: 1, msg: '支付成功' }
   }
-  const kind: PayableKind = claims.kind === 'takeout' ? 'takeout' : 'mall'
+  const kind: PayableKind = claims.kind === 'takeout' || claims.kind === 'promotion' ? claims.kind : 'mall'
   const order = payableOrder(db, kind, Number(claims.user), claims.order)
   const refused = whyNotPayable(order, now)
   if (refused || !order) return { status: 0, msg: refused ?? '订单不存在' }
@@ -167,5 +174,14 @@ export function confirmPayment(db: Db, token: string, channel: string, now = Dat
   order.row.orderStatus = PayStates[kind].paid
   order.row.payType = claims.channel === 'wxpay' ? 3 : 2
   order.row.payTime = dateTime(new Date(now))
+  if (kind === 'promotion') promotePost(db, order.row as PromotionOrderRow)
   return { status: 1, msg: '支付成功' }
+}
+
+/** A paid promotion order makes its post a promoted one. */
+function promotePost(db: Db, order: PromotionOrderRow): void {
+  const post = db.post(order.info_id)
+  if (!post) return
+  post.is_essence = 1
+  delete post.promotionAsked
 }

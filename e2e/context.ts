@@ -180,6 +180,25 @@ export async function passFirstRun(page: Page): Promise<void> {
   await overlay.waitFor({ state: 'detached' })
 }
 
+/** A small PNG, as a picture chosen in the album. */
+export const ALBUM_PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR4nGN4VqFBFcQwatCoQaMGjRo0atCoQQNvEAAUa22uAi3v1wAAAABJRU5ErkJggg==', 'base64')
+
+/** A tap on an empty photo slot, "相册" in the photo sheet, and the picture in the file chooser; waits for the slot to fill. */
+export async function choosePhoto(page: Page, section: Locator): Promise<void> {
+  const filled = await section.locator('[data-test="photo-slot-filled"]').count()
+  await section.locator('[data-test="photo-slot-empty"]').first().tap()
+  const sheet = page.locator('.van-action-sheet', { hasText: '照相机' })
+  await sheet.waitFor({ state: 'visible' })
+  check('the photo sheet offers', await sheet.locator('.van-action-sheet__name').allInnerTexts(), ['照相机', '相册'])
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.locator('.van-action-sheet__item', { hasText: '相册' }).tap()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: ALBUM_PICTURE })
+  await page.waitForFunction(
+    ([el, n]) => (el as Element).querySelectorAll('[data-test="photo-slot-filled"] img').length > (n as number),
+    [await section.elementHandle(), filled] as const,
+  )
+}
+
 /** A small photo as the album would hand it over, made in the page (PNG). */
 export async function albumPhoto(page: Page, width = 1200, height = 900): Promise<Buffer> {
   const data = await page.evaluate(

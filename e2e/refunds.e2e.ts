@@ -1,5 +1,5 @@
-import type { Locator, Page } from 'playwright-core'
-import { asReturningDevice, check, openApp, signIn, steadyShot, toast, windowOf, type E2ETest } from './context'
+import type { Page } from 'playwright-core'
+import { asReturningDevice, check, choosePhoto, openApp, signIn, steadyShot, toast, windowOf, type E2ETest } from './context'
 
 /**
  * A refund and a review as a user walks them: signed in on the sign-in
@@ -8,25 +8,6 @@ import { asReturningDevice, check, openApp, signIn, steadyShot, toast, windowOf,
  * under "退款中" with its refund detail; then a completed order's goods
  * reviewed with stars, texts and a photo, and the order shown as reviewed.
  */
-
-// A small PNG, as a picture chosen in the album.
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR4nGN4VqFBFcQwatCoQaMGjRo0atCoQQNvEAAUa22uAi3v1wAAAABJRU5ErkJggg==', 'base64')
-
-/** A tap on an empty photo slot, "相册" in the photo sheet, and the picture in the file chooser; waits for the slot to fill. */
-async function choosePhoto(page: Page, section: Locator): Promise<void> {
-  const filled = await section.locator('[data-test="photo-slot-filled"]').count()
-  await section.locator('[data-test="photo-slot-empty"]').first().tap()
-  const sheet = page.locator('.van-action-sheet', { hasText: '照相机' })
-  await sheet.waitFor({ state: 'visible' })
-  check('the photo sheet offers', await sheet.locator('.van-action-sheet__name').allInnerTexts(), ['照相机', '相册'])
-  const chooser = page.waitForEvent('filechooser')
-  await sheet.locator('.van-action-sheet__item', { hasText: '相册' }).tap()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
-  await page.waitForFunction(
-    ([el, n]) => (el as Element).querySelectorAll('[data-test="photo-slot-filled"] img').length > (n as number),
-    [await section.elementHandle(), filled] as const,
-  )
-}
 
 async function openOrderList(page: Page, tab: number): Promise<void> {
   // The mine tab's order counters lead here; the road opens it as they do.

@@ -128,10 +128,10 @@ export const appPages: Record<PageName, PageLoader> = {
   ShopTypePickerScreen: () => import('./merchants/shop-form/ShopTypePickerScreen.vue'),
   ShopLabelPickerScreen: () => import('./merchants/shop-form/ShopLabelPickerScreen.vue'),
   ShopFeePaymentDoneScreen: placeholder('支付成功'),
-  ShopEditScreen: placeholder('修改店铺'),
+  ShopEditScreen: () => import('./merchants/shop-edit/ShopEditScreen.vue'),
   MyShopsScreen: () => import('./merchants/my-shops/MyShopsScreen.vue'),
   ShopDashboardScreen: () => import('./merchants/dashboard/ShopDashboardScreen.vue'),
-  ShopRenewalScreen: placeholder('支付费用'),
+  ShopRenewalScreen: () => import('./merchants/renewal/ShopRenewalScreen.vue'),
 
   // Information services
   PostCategoryPickerScreen: () => import('./infoservices/publish/PostCategoryPickerScreen.vue'),

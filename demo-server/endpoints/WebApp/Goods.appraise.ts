@@ -2,6 +2,7 @@ import { dateTime } from '../../dates'
 import { endpoints, intField, ok, refuse, signedIn } from '../../framework'
 import { ownOrder } from '../../orderLifecycle'
 import { lineReviewed, markReviewed, reviewedLine } from '../../reviews'
+import { addTakeoutReview } from '../../takeoutReviews'
 import { ownUpload } from '../ShopApi/uploadRules'
 
 /** The review of a completed order's goods line (`OrderReviewInput`): -1 no such order of the user's, -2 reviewed already. */
@@ -15,7 +16,8 @@ function score(text: string): number | undefined {
 
 endpoints('WebApp', 'Goods', {
   addAppraises: signedIn((req, db, user) => {
-    // Takeout reviews (`genre` 1) are not kept by this stand-in: no such mall order.
+    if (req.field('genre').trim() === '1') return addTakeoutReview(req, db, user)
+    // Any other marker names no mall order.
     const order = req.field('genre').trim() === '' ? ownOrder(db, user.userId, req.field('orderId')) : undefined
     const line = order && order.orderStatus === 4 ? reviewedLine(order, req.field('goodsId'), req.field('goodsAttrId')) : undefined
     if (!order || !line) return refuse('此订单不存在', -1)

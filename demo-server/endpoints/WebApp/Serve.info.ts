@@ -8,7 +8,7 @@ const MAX_GROUP = 10
 const MAX_REPLY = 500
 
 /** A time as the post screens word it: minutes, hours or days ago, else the date. */
-function distanceTime(at: string, now = Date.now()): string {
+export function distanceTime(at: string, now = Date.now()): string {
   const then = Date.parse(at.replace(' ', 'T'))
   if (!Number.isFinite(then)) return at
   const minutes = Math.max(0, Math.floor((now - then) / 60_000))
@@ -119,7 +119,8 @@ endpoints('WebApp', 'Serve', {
       sex: d.sex ?? '',
       married: d.married ?? '',
       age: d.age ?? '',
-      is_open: post.is_open,
+      // On the wire `is_open` is 1 for a post its poster hides.
+      is_open: post.is_open === 1 ? 0 : 1,
       is_essence: post.is_essence,
     })
   },

@@ -112,6 +112,8 @@ endpoints('WebApp', 'Shops', {
       customSecond: req.field('customSecond'),
       customSecondCont: req.field('customSecondCont'),
       customImg,
+      subCatIds: subCats,
+      isPersonal: 1,
     }
     db.state.merchants.push(merchant)
     return ok(null, undefined, '入驻成功')

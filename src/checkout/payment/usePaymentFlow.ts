@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { isSuccess, replyMsg } from '@/base'
+import { isSuccess, replyMsg, type FormFields } from '@/base'
 import { PendingPayment, useSession, type PaidOrder } from '@/core'
 import { text } from '@/core/records'
 import { services, type PaymentChannel } from '@/platform/services'
@@ -20,7 +20,11 @@ export function installQuestion(channel: Pick<PaymentChannel, 'id' | 'descriptio
 
 export interface PaymentFlowOptions {
   /** The server's endpoint for the payment order of this kind of order (main module, POST). */
-  endpoint: 'ElePay&a=payOrder' | 'Orders&a=payOrder' | 'Serve&a=payServeOrder'
+  endpoint: 'ElePay&a=payOrder' | 'Orders&a=payOrder' | 'Serve&a=payServeOrder' | 'Shops&a=renewPay'
+  /** The fields of the request for a pay type; the `PendingPayment` order's when absent (the shop renewal's own). */
+  fields?: (payType: number) => FormFields
+  /** The pay type chosen at the start (Alipay unless given). */
+  initial?: PayTypeValue
   /** The amount shown, where the caller has it from elsewhere than `PendingPayment` (the promotion's query). */
   amount?: string
   /** Runs after a paid order, with the amount and order id read at the start. */
@@ -39,7 +43,7 @@ export function usePaymentFlow(win: WindowContext, options: PaymentFlowOptions) 
   const session = useSession(win)
   const amount = options.amount ?? win.pageStore.get(PendingPayment.realTotalMoney)
   const orderId = win.pageStore.get(PendingPayment.orderId)
-  const chosen = ref<PayTypeValue>(PayType.Alipay)
+  const chosen = ref<PayTypeValue>(options.initial ?? PayType.Alipay)
   /** The runtime's channels by id; empty until they are listed. */
   const channels = new Map<string, PaymentChannel>()
   const guard = useSubmitGuard(win, { idle: '立即支付', busy: '支付中', again: '支付中,请稍等' })
@@ -71,7 +75,7 @@ export function usePaymentFlow(win: WindowContext, options: PaymentFlowOptions) 
     const row = PayTypes[chosen.value]
     let reply
     try {
-      reply = await win.api.post('url', options.endpoint, { orderId, payType: row.value, userId: session.id.value })
+      reply = await win.api.post('url', options.endpoint, options.fields?.(row.value) ?? { orderId, payType: row.value, userId: session.id.value })
     } catch {
       win.showPrompt(PayTransportPrompt)
       return

@@ -124,3 +124,63 @@ export function shopEntryFields(v: ShopFormValues): FormFields {
     ...customModuleFields(v.module1, v.module2),
   }
 }
+
+/** What the edit form collects beyond the shared values: the address row and the shop. */
+export interface ShopEditValues extends Omit<ShopFormValues, 'userId' | 'streetId' | 'lat' | 'lng' | 'module2'> {
+  id: string
+  userId: string
+  /** The "商家地址" row. */
+  proCity: string
+  module2: CustomModuleState
+}
+
+/** The first failed check of the edit form, in its order; "" when every check passes. */
+export function editFailure(v: ShopEditValues): string {
+  const checks: [boolean, string][] = [
+    [v.shopCat === '', '请选择商家类型'],
+    [v.shopName === '', '请输入商家名称'],
+    [v.linkman === '', '请输入商家联系人'],
+    [v.shopTel === '', '请输入商家电话'],
+    [!isShopTelephone(v.shopTel), '商家联系电话格式不正确'],
+    [v.proCity === '', '请选择地址'],
+    [v.address === '', '请输入详细地址'],
+    [v.shopImg === '', '请上传商家门面'],
+    [v.envirImg.length === 0, '请上传环境展示图片'],
+    [v.shopDes === '', '请填写店铺简介'],
+    [!fitsTextLength(v.shopDes), '请输入2-276字数之间的店铺简介'],
+    [v.elegantImg.length === 0, '请上传风采展示图片'],
+    [v.staffImg.length === 0, '请上传员工图片'],
+    [v.honorImg.length === 0, '请上传荣誉展示图片'],
+    [v.module1.text !== '' && !fitsTextLength(v.module1.text), '请输入2-276字数之间的店铺简介'],
+    [v.module2.text !== '' && !fitsTextLength(v.module2.text), '请输入2-276字数之间的店铺简介'],
+  ]
+  return checks.find(([fails]) => fails)?.[1] ?? ''
+}
+
+/** The keys of `Shops&a=submitMyShopEntryInfo`: no street or place; all six module keys, default titles as "". */
+export function shopEditFields(v: ShopEditValues): FormFields {
+  return {
+    id: v.id,
+    userId: v.userId,
+    top_cat: v.topCat,
+    shopCat: v.shopCat,
+    shopName: v.shopName,
+    linkman: v.linkman,
+    shopTel: v.shopTel,
+    proCity: v.proCity,
+    address: v.address,
+    shopLabel: v.shopLabel,
+    shopImg: v.shopImg,
+    envirImg: v.envirImg.join(','),
+    shopDes: v.shopDes,
+    elegantImg: v.elegantImg.join(','),
+    staffImg: v.staffImg.join(','),
+    honorImg: v.honorImg.join(','),
+    customFirst: ownTitle(v.module1.title, CUSTOM_MODULE_1_DEFAULT),
+    customCont: v.module1.text,
+    customFirstImg: v.module1.pictures.join(','),
+    customSecond: ownTitle(v.module2.title, CUSTOM_MODULE_2_DEFAULT),
+    customSecondCont: v.module2.text,
+    customImg: v.module2.pictures.join(','),
+  }
+}

@@ -60,7 +60,13 @@ export interface ShopForm {
   cancelName(): void
 }
 
-export function useShopForm(win: WindowContext): ShopForm {
+/**
+ * `entry`: pictures through the crop screen, the place from the picker's coordinates.
+ * `edit`: the screen uploads its pictures itself, and the place is the picked address (`new_add`).
+ */
+export type ShopFormMode = 'entry' | 'edit'
+
+export function useShopForm(win: WindowContext, mode: ShopFormMode = 'entry'): ShopForm {
   const shopCat = ref('')
   const topCat = ref('')
   const typeText = ref('')
@@ -91,7 +97,8 @@ export function useShopForm(win: WindowContext): ShopForm {
     // two crops started from four pictures must not make a sixth
     if (list.length < GALLERY_CAP) list.push(address)
   }
-  const crop = useCropUpload(win, {
+  // the edit form takes no crop-screen notices
+  const crop = mode === 'edit' ? null : useCropUpload(win, {
     [CropPurpose.menmian]: (address: string) => (storefront.value = address),
     [CropPurpose.huanjing]: append('huanjing'),
     [CropPurpose.fengcai]: append('fengcai'),
@@ -114,6 +121,11 @@ export function useShopForm(win: WindowContext): ShopForm {
     if (names !== '') labelNames.value = names.split(',')
   })
   win.onNotice('check_address', () => {
+    if (mode === 'edit') {
+      placeText.value = win.pageStore.get(PlacePick.new_add)
+      if (placeText.value !== '') win.pageStore.remove(PlacePick.new_add)
+      return
+    }
     lat.value = win.pageStore.get(PlacePick.lat)
     lng.value = win.pageStore.get(PlacePick.lng)
     placeText.value = win.pageStore.get(PlacePick.pickup_address) || PLACE_NOT_NAMED
@@ -169,7 +181,7 @@ export function useShopForm(win: WindowContext): ShopForm {
         win.showPrompt(GALLERY_FULL)
         return
       }
-      void crop.pick(tag)
+      void crop?.pick(tag)
     },
     pictures,
     addModule2() {
