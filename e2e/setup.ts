@@ -10,7 +10,8 @@ export async function setup(project: TestProject): Promise<void> {
   server = await preview({
     configFile: 'vite.config.ts',
     configLoader: 'runner',
-    logLevel: 'warn',
+    // errors only: hostile answers send oversized addresses on purpose, and each would print a warning
+    logLevel: 'error',
     // E2E_DIST serves another build folder (a build of one's own beside others)
     build: { outDir: process.env.E2E_DIST || 'dist' },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
