@@ -85,11 +85,20 @@ const merchantRoad: E2ETest = async (page, ctx) => {
   await steadyShot(page, ctx, '09-payment-sheet')
   await paySheet.locator('.van-dialog__confirm').tap()
   await toast(page, '支付成功!')
-  await windowOf(page, 'ruzhu_chenggong.html').waitFor({ state: 'visible' })
+  const done = windowOf(page, 'ruzhu_chenggong.html')
+  await done.waitFor({ state: 'visible' })
+  check('the done screen', await done.locator('[data-test="paid-years"], [data-test="paid-amount"]').allInnerTexts(), ['选择年数：2年', '支付金额：￥700'])
+  await renewal.waitFor({ state: 'detached' })
   await board.locator('[data-test="end-date"]', { hasText: '2029-02-28' }).waitFor({ state: 'attached' })
   await steadyShot(page, ctx, '10-paid')
   const log = (await ctx.control.log()).filter((r) => r.action === 'renewPay')
   check('one renewal request', log.map((r) => [r.fields.shopId, r.fields.years, r.fields.payType]), [['112', '2', '3']])
+
+  // One back and no second: the done screen closes a second later onto the dashboard with its new end date.
+  await page.goBack()
+  await done.waitFor({ state: 'detached' })
+  await board.locator('[data-test="end-date"]', { hasText: '2029-02-28' }).waitFor({ state: 'visible' })
+  await steadyShot(page, ctx, '11-dashboard-renewed')
 }
 
 export default merchantRoad

@@ -127,7 +127,7 @@ export const appPages: Record<PageName, PageLoader> = {
   ShopEntryScreen: () => import('./merchants/shop-entry/ShopEntryScreen.vue'),
   ShopTypePickerScreen: () => import('./merchants/shop-form/ShopTypePickerScreen.vue'),
   ShopLabelPickerScreen: () => import('./merchants/shop-form/ShopLabelPickerScreen.vue'),
-  ShopFeePaymentDoneScreen: placeholder('支付成功'),
+  ShopFeePaymentDoneScreen: () => import('./merchants/renewal/ShopFeePaymentDoneScreen.vue'),
   ShopEditScreen: () => import('./merchants/shop-edit/ShopEditScreen.vue'),
   MyShopsScreen: () => import('./merchants/my-shops/MyShopsScreen.vue'),
   ShopDashboardScreen: () => import('./merchants/dashboard/ShopDashboardScreen.vue'),

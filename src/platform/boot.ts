@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { WindowRuntime } from './windows/runtime'
 import WindowHost from './windows/WindowHost.vue'
 import { installBackKey } from './windows/backKey'
-import { markRuntimeReady } from './services'
+import { bindBrowserQuit, markRuntimeReady } from './services'
 import { reportUncaughtFailures } from '@/base'
 
 /**
@@ -15,6 +15,7 @@ export async function bootRuntime(mountPoint: string | Element): Promise<WindowR
   const runtime = new WindowRuntime()
   createApp(WindowHost, { runtime }).mount(mountPoint)
   installBackKey(runtime)
+  bindBrowserQuit(runtime)
   if (new URLSearchParams(window.location.search).get('e2e') === '1') {
     const { installE2eHandle } = await import('./e2eHandle')
     installE2eHandle(runtime)

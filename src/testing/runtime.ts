@@ -9,6 +9,8 @@ import {
   createFakeLocation,
   createFakePayment,
   createFakeRotation,
+  createFakeQuit,
+  type FakeQuit,
   createFakeWebMap,
   createFakePhotoInput,
   createFakeCrop,
@@ -123,6 +125,8 @@ export interface TestRuntime {
   readonly payment: FakePayment
   /** The kit's rotation: each one ends as the clock reaches its duration (`rotations[i]`). */
   readonly rotation: FakeRotation
+  /** The quit service: `quits` counts the calls. */
+  readonly quit: FakeQuit
   /** The window runtime itself, for what the helpers do not cover. */
   readonly runtime: WindowRuntime
 
@@ -191,6 +195,8 @@ export function createTestRuntime(options: TestRuntimeOptions = {}): TestRuntime
   installService('payment', payment)
   const rotation = createFakeRotation()
   installService('rotation', rotation)
+  const quit = createFakeQuit()
+  installService('quit', quit)
 
   const prompts: string[] = []
   const longPrompts: string[] = []
@@ -315,6 +321,7 @@ export function createTestRuntime(options: TestRuntimeOptions = {}): TestRuntime
     crop,
     payment,
     rotation,
+    quit,
     runtime,
 
     async open(address, id, opts = {}) {

@@ -1,6 +1,6 @@
 /**
  * Platform services that this machine does not have (payment, outside login,
- * photo input, crop, map, share, dial, download, install, push and app facts)
+ * photo input, crop, map, share, dial, download, install, push, quit and app facts)
  * all follow one pattern, so a phone adapter can replace a stand-in without
  * touching a screen:
  *
@@ -29,6 +29,7 @@ import { browserCrop, type CropService } from './crop'
 import type { PaymentService } from './payment'
 import type { InstallerService } from './installer'
 import { browserRotation, type RotationService } from './rotation'
+import { browserQuit, type QuitService } from './quit'
 
 export interface ServiceMap {
   appInfo: AppInfoService
@@ -46,6 +47,7 @@ export interface ServiceMap {
   payment: PaymentService
   installer: InstallerService
   rotation: RotationService
+  quit: QuitService
 }
 
 /** The outside-login stand-in and its sheet load when a screen first asks for the services, not at start. */
@@ -92,6 +94,7 @@ const standIns: { readonly [K in keyof ServiceMap]: ServiceMap[K] } = {
   payment: lazyPayment,
   installer: lazyInstaller,
   rotation: browserRotation,
+  quit: browserQuit,
 }
 
 const installed: Partial<ServiceMap> = {}
@@ -130,3 +133,4 @@ export * from './crop'
 export * from './payment'
 export * from './installer'
 export * from './rotation'
+export * from './quit'

@@ -1,0 +1,1 @@
+export { default as GradualList } from './GradualList.vue'
