@@ -11,6 +11,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
     restoreMocks: true,
+    // Screen tests mount whole windows; on a loaded machine a few take longer than the default 5 s.
+    testTimeout: 20_000,
     setupFiles: ['src/core/widgets/RichText/testDom.ts'],
     server: { deps: { inline: ['vant'] } },
     // The app's runtime records a transport failure that no screen caught as a
