@@ -97,7 +97,9 @@ const merchantRoad: E2ETest = async (page, ctx) => {
   // One back and no second: the done screen closes a second later onto the dashboard with its new end date.
   await page.goBack()
   await done.waitFor({ state: 'detached' })
-  await board.locator('[data-test="end-date"]', { hasText: '2029-02-28' }).waitFor({ state: 'visible' })
+  const renewed = board.locator('[data-test="end-date"]', { hasText: '2029-02-28' })
+  await renewed.waitFor({ state: 'visible' })
+  await renewed.scrollIntoViewIfNeeded()
   await steadyShot(page, ctx, '11-dashboard-renewed')
 }
 
