@@ -294,7 +294,8 @@ describe('entries', () => {
     const opened = rt.windows().filter((x) => x.id !== MINE)
     expect(opened.map((x) => [x.id, x.query])).toEqual([[id, '']])
     expect(opened[0].pagePath).toBe('pages/wode/' + (id === 'wd-dengji.html' ? 'wd_dengji.html' : id))
-    expect(rt.prompts).toEqual([])
+    // the gate let the user through (the opened screen may prompt about its own unanswered requests)
+    expect(rt.prompts).not.toContain('请登录')
   })
 
   it.each([
