@@ -26,12 +26,12 @@ const checkoutRoad: E2ETest = async (page, ctx) => {
 
   // The checkout: two shop groups, the default address.
   const checkout = windowOf(page, 'tijiao_dingdan.html')
-  await checkout.locator('.vl-co__group').nth(1).waitFor({ state: 'visible' })
+  await checkout.locator('.vl-checkout-group').nth(1).waitFor({ state: 'visible' })
   const texts = (selector: string) => checkout.locator(selector).allInnerTexts()
   check('the default address', await checkout.locator('.vl-address-block__line').innerText(), '人民路88号时代广场')
-  check('the shop groups', await texts('.vl-co__shop-name'), ['老街茶庄', 'Darnes自营'])
-  check('the subtotals right after the preview', await texts('.vl-co__subtotal'), ['¥178.80', '¥88.60'])
-  check('the total', await checkout.locator('.vl-co__total').innerText(), '¥267.4')
+  check('the shop groups', await texts('.vl-checkout-group__shop-name'), ['老街茶庄', 'Darnes自营'])
+  check('the subtotals right after the preview', await texts('.vl-checkout-group__subtotal'), ['¥178.80', '¥88.60'])
+  check('the total', await checkout.locator('.vl-checkout-bar__total').innerText(), '¥267.4')
   await shot('checkout')
 
   // Another address, chosen in the address book.
@@ -46,7 +46,7 @@ const checkoutRoad: E2ETest = async (page, ctx) => {
   await shot('address-chosen')
 
   // A coupon for the self-run shop's group.
-  const selfRun = checkout.locator('.vl-co__group', { hasText: 'Darnes自营' })
+  const selfRun = checkout.locator('.vl-checkout-group', { hasText: 'Darnes自营' })
   await selfRun.locator('[data-test="coupon-row"]').tap()
   const picker = windowOf(page, 'youhuiquan.html')
   const coupon = picker.locator('[data-test="coupon-ticket"]', { hasText: '自营店铺券' })
@@ -55,11 +55,11 @@ const checkoutRoad: E2ETest = async (page, ctx) => {
   await coupon.tap()
   await picker.waitFor({ state: 'detached' })
   await selfRun.locator('[data-test="coupon-row"] .van-cell__value', { hasText: '8.00元' }).waitFor({ state: 'visible' })
-  check('the self-run subtotal with the coupon', await selfRun.locator('.vl-co__subtotal').innerText(), '¥80.6')
+  check('the self-run subtotal with the coupon', await selfRun.locator('.vl-checkout-group__subtotal').innerText(), '¥80.6')
   await shot('coupon-chosen')
 
   // The tea shop's group to self-pickup.
-  const tea = checkout.locator('.vl-co__group', { hasText: '老街茶庄' })
+  const tea = checkout.locator('.vl-checkout-group', { hasText: '老街茶庄' })
   await tea.locator('[data-test="mode-row"]').tap()
   const sheet = checkout.locator('[data-test="mode-sheet"]')
   await sheet.waitFor({ state: 'visible' })
@@ -67,7 +67,7 @@ const checkoutRoad: E2ETest = async (page, ctx) => {
   await sheet.locator('[data-mode="1"]').tap()
   await sheet.waitFor({ state: 'hidden' })
   check('the fee row of self-pickup', await tea.locator('[data-test="fee-row"] .van-cell__value').innerText(), '免运费')
-  check('the total after the changes', await checkout.locator('.vl-co__total').innerText(), '¥253.4')
+  check('the total after the changes', await checkout.locator('.vl-checkout-bar__total').innerText(), '¥253.4')
   await tea.locator('textarea').tap()
   await page.keyboard.type('下午三点后来取')
   await shot('self-pickup')
@@ -98,9 +98,9 @@ const checkoutRoad: E2ETest = async (page, ctx) => {
   await shot('buy-now-sheet')
   await detail.locator('[data-test="sheet-buy"]').tap()
   const buyNow = windowOf(page, 'tijiao_dingdan.html')
-  await buyNow.locator('.vl-co__group').waitFor({ state: 'visible' })
+  await buyNow.locator('.vl-checkout-group').waitFor({ state: 'visible' })
   check('the buy-now line', await buyNow.locator('.vl-co__line').innerText(), /农家散养土鸡蛋[\s\S]*¥32\.00[\s\S]*x1/)
-  check('the buy-now total', await buyNow.locator('.vl-co__total').innerText(), '¥37')
+  check('the buy-now total', await buyNow.locator('.vl-checkout-bar__total').innerText(), '¥37')
   await shot('buy-now-checkout')
 }
 

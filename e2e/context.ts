@@ -103,6 +103,36 @@ export async function signIn(page: Page, phone: string, password: string, filled
 }
 
 /**
+ * The start of the takeout roads: the app on a returning device whose browser grants and reports this position,
+ * signed in through the sign-in screen.
+ */
+export async function openSignedInAt(
+  page: Page,
+  ctx: E2EContext,
+  position: { latitude: number; longitude: number },
+  phone: string,
+  password: string,
+): Promise<void> {
+  await page.context().grantPermissions(['geolocation'], { origin: new URL(ctx.baseUrl).origin })
+  await page.context().setGeolocation(position)
+  await asReturningDevice(page)
+  await openApp(page, ctx, 'e2e=1')
+  await page.waitForFunction(() => !!window.__velmora)
+  await page.evaluate(() => window.__velmora!.open('pages/wode/login.html', 'login.html'))
+  await signIn(page, phone, password)
+}
+
+/** From the home tab's takeout module to the restaurant of this name in the takeout list; gives its window. */
+export async function openRestaurantFromHome(page: Page, shopName: string): Promise<Locator> {
+  const home = windowOf(page, 'pages/index-xin.html')
+  await home.locator('[data-module="3"]').first().waitFor({ state: 'visible' })
+  await home.locator('[data-module="3"]').first().tap()
+  const list = windowOf(page, 'waimai.html')
+  await list.locator('[data-test="shop-row"]', { hasText: shopName }).locator('[data-test="shop-picture"]').tap()
+  return windowOf(page, 'waimai_merchant.html')
+}
+
+/**
  * A new account from the open sign-in screen: "立即注册", the text-message code that the demo server hands over,
  * the password; then signs in with it (the sign-in screen closes).
  */

@@ -29,7 +29,7 @@ const ordersRoad: E2ETest = async (page, ctx) => {
   await detail.locator('[data-test="bar-buy"]').tap()
   await detail.locator('[data-test="sheet-buy"]').tap()
   const checkout = windowOf(page, 'tijiao_dingdan.html')
-  await checkout.locator('.vl-co__group').waitFor({ state: 'visible' })
+  await checkout.locator('.vl-checkout-group').waitFor({ state: 'visible' })
   await checkout.locator('[data-test="submit"]').tap()
   const payment = windowOf(page, 'submit_suc.html')
   await payment.locator('[data-test="pay"]').waitFor({ state: 'visible' })

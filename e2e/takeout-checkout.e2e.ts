@@ -1,4 +1,4 @@
-import { asReturningDevice, check, openApp, signIn, steadyShot, toast, windowOf, type E2ETest } from './context'
+import { check, openRestaurantFromHome, openSignedInAt, steadyShot, toast, windowOf, type E2ETest } from './context'
 
 /**
  * A takeout order from the menu to its payment: a resident opens a
@@ -14,21 +14,10 @@ const POSITION = { latitude: 33.5833, longitude: 114.0289 }
 
 const takeoutCheckout: E2ETest = async (page, ctx) => {
   const shot = (name: string): Promise<void> => steadyShot(page, ctx, name)
-  await page.context().grantPermissions(['geolocation'], { origin: new URL(ctx.baseUrl).origin })
-  await page.context().setGeolocation(POSITION)
-  await asReturningDevice(page)
-  await openApp(page, ctx, 'e2e=1')
-  await page.waitForFunction(() => !!window.__velmora)
-  await page.evaluate(() => window.__velmora!.open('pages/wode/login.html', 'login.html'))
-  await signIn(page, PHONE, PASSWORD)
+  await openSignedInAt(page, ctx, POSITION, PHONE, PASSWORD)
 
   // The restaurant, with the cart the resident left there (回锅肉 and two bowls of rice: 33.5 − 4).
-  const home = windowOf(page, 'pages/index-xin.html')
-  await home.locator('[data-module="3"]').first().waitFor({ state: 'visible' })
-  await home.locator('[data-module="3"]').first().tap()
-  const list = windowOf(page, 'waimai.html')
-  await list.locator('[data-test="shop-row"]', { hasText: '川味小厨' }).locator('[data-test="shop-picture"]').tap()
-  const shop = windowOf(page, 'waimai_merchant.html')
+  const shop = await openRestaurantFromHome(page, '川味小厨')
   const total = (text: string) => shop.locator('[data-test="cart-total"]', { hasText: text }).waitFor({ state: 'visible' })
   await total('￥29.5')
   await shot('01-restaurant')
@@ -59,7 +48,7 @@ const takeoutCheckout: E2ETest = async (page, ctx) => {
   await shot('03-added')
 
   // The dish page, from the row's name; its description as rich text.
-  await found.first().locator('[data-test="found-texts"]').tap()
+  await found.first().locator('[data-test="dish-texts"]').tap()
   const detail = windowOf(page, 'waimai_good.html')
   await detail.locator('[data-test="dish-desc"]').waitFor({ state: 'visible' })
   check('the dish name', await detail.locator('[data-test="dish-name"]').innerText(), '水煮鱼')

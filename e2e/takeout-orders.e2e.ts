@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { asReturningDevice, check, choosePhoto, openApp, signIn, steadyShot, toast, windowOf, type E2EContext, type E2ETest } from './context'
+import { check, choosePhoto, openRestaurantFromHome, openSignedInAt, steadyShot, toast, windowOf, type E2EContext, type E2ETest } from './context'
 
 /**
  * A takeout order after its payment: from the done screen to the order's
@@ -24,21 +24,10 @@ async function back(page: Page, id: string): Promise<void> {
 
 const takeoutOrders: E2ETest = async (page, ctx) => {
   const shot = (name: string): Promise<void> => steadyShot(page, ctx, name)
-  await page.context().grantPermissions(['geolocation'], { origin: new URL(ctx.baseUrl).origin })
-  await page.context().setGeolocation(POSITION)
-  await asReturningDevice(page)
-  await openApp(page, ctx, 'e2e=1')
-  await page.waitForFunction(() => !!window.__velmora)
-  await page.evaluate(() => window.__velmora!.open('pages/wode/login.html', 'login.html'))
-  await signIn(page, '13800000001', 'demo1234')
+  await openSignedInAt(page, ctx, POSITION, '13800000001', 'demo1234')
 
   // Home → takeout → the restaurant with the resident's cart → checkout → paid.
-  const home = windowOf(page, 'pages/index-xin.html')
-  await home.locator('[data-module="3"]').first().waitFor({ state: 'visible' })
-  await home.locator('[data-module="3"]').first().tap()
-  const takeout = windowOf(page, 'waimai.html')
-  await takeout.locator('[data-test="shop-row"]', { hasText: '川味小厨' }).locator('[data-test="shop-picture"]').tap()
-  const shop = windowOf(page, 'waimai_merchant.html')
+  const shop = await openRestaurantFromHome(page, '川味小厨')
   await shop.locator('[data-test="cart-total"]', { hasText: '￥29.5' }).waitFor({ state: 'visible' })
   await shot('01-restaurant')
   await shop.locator('[data-test="choose"]').tap()
@@ -67,7 +56,7 @@ const takeoutOrders: E2ETest = async (page, ctx) => {
   await back(page, 'dingdanxiangqing.html')
   await back(page, 'waimai_zhifucheng.html')
   await back(page, 'waimai_merchant.html')
-  await takeout.locator('[data-test="order-entry"]').tap()
+  await windowOf(page, 'waimai.html').locator('[data-test="order-entry"]').tap()
   const list = windowOf(page, 'waimai_order.html')
   const row = list.locator(`[data-test="order-row"][data-order="${orderId}"]`)
   await row.waitFor({ state: 'visible' })

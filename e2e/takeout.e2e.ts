@@ -1,4 +1,4 @@
-import { asReturningDevice, check, openApp, signIn, steadyShot, toast, windowOf, type E2ETest } from './context'
+import { check, openSignedInAt, steadyShot, toast, windowOf, type E2ETest } from './context'
 
 /**
  * Takeout as a signed-in resident meets it: from the home tab's takeout
@@ -14,13 +14,7 @@ const PASSWORD = 'demo5678'
 const POSITION = { latitude: 33.5833, longitude: 114.0289 }
 
 const takeout: E2ETest = async (page, ctx) => {
-  await page.context().grantPermissions(['geolocation'], { origin: new URL(ctx.baseUrl).origin })
-  await page.context().setGeolocation(POSITION)
-  await asReturningDevice(page)
-  await openApp(page, ctx, 'e2e=1')
-  await page.waitForFunction(() => !!window.__velmora)
-  await page.evaluate(() => window.__velmora!.open('pages/wode/login.html', 'login.html'))
-  await signIn(page, PHONE, PASSWORD)
+  await openSignedInAt(page, ctx, POSITION, PHONE, PASSWORD)
 
   // The home tab's takeout module: the district beside the pin and the restaurants with their distances.
   const home = windowOf(page, 'pages/index-xin.html')

@@ -6,6 +6,7 @@ import { afterFirstEquals } from '@/core/query'
 import { is, list, text } from '@/core/records'
 import type { Coupon } from '@/core/records'
 import { useSession } from '@/core/session'
+import { ticketCard, type TicketCard } from '@/core/widgets/CouponTicket'
 import type { WindowContext } from '@/platform/types'
 
 export const COUPON_LIST = 'Coupons&a=CouponList'
@@ -20,30 +21,17 @@ export const CouponScope = { Platform: 1, Shop: 2 } as const
 const SCOPE_LABELS: Record<number, string> = { [CouponScope.Platform]: '平台', [CouponScope.Shop]: '店铺' }
 
 /** A card of the coupon centre, its texts read from the coupon. */
-export interface CentreCard {
-  key: string
-  couponId: string
-  shopId: string
-  amount: string
-  name: string
-  condition: string
-  validEnd: string
-  picture: string
-  label: string
+export interface CentreCard extends TicketCard {
   claimed: boolean
 }
 
 export function centreCard(coupon: Coupon, index: number): CentreCard {
   return {
-    key: `${index}:${text(coupon.couponId)}`,
-    couponId: text(coupon.couponId),
-    shopId: text(coupon.shopId),
-    amount: text(coupon.couponMoney),
-    name: text(coupon.couponName),
-    condition: text(coupon.couponDes),
-    validEnd: text(coupon.validEndTime),
-    picture: text(coupon.shopImg),
-    label: SCOPE_LABELS[Number(coupon.type)] ?? '',
+    ...ticketCard(coupon, index, {
+      condition: text(coupon.couponDes),
+      picture: text(coupon.shopImg),
+      label: SCOPE_LABELS[Number(coupon.type)] ?? '',
+    }),
     claimed: is(coupon.status, CouponClaimState.Claimed),
   }
 }

@@ -4,6 +4,7 @@ import { openPage, Pages } from '@/core/pageTable'
 import { is, list, num, text } from '@/core/records'
 import type { Coupon } from '@/core/records'
 import { useSession } from '@/core/session'
+import { ticketCard, type TicketCard } from '@/core/widgets/CouponTicket'
 import type { WindowContext } from '@/platform/types'
 
 export const MINE_COUPONS = 'Coupons&a=mineCoupons'
@@ -17,16 +18,7 @@ export const CouponStatus: Readonly<Record<number, { text: string; spent: boolea
 })
 
 /** A ticket of my coupons, its texts read from the coupon. */
-export interface MineCard {
-  key: string
-  couponId: string
-  shopId: string
-  amount: string
-  name: string
-  condition: string
-  validEnd: string
-  picture: string
-  label: string
+export interface MineCard extends TicketCard {
   /** "" for a state this screen does not know: the usable look without a state text. */
   stateText: string
   spent: boolean
@@ -37,15 +29,11 @@ export function mineCard(coupon: Coupon, index: number): MineCard {
   const state = CouponStatus[num(coupon.couponStatus)]
   const shopCoupon = is(coupon.goods_id, 0)
   return {
-    key: `${index}:${text(coupon.couponId)}`,
-    couponId: text(coupon.couponId),
-    shopId: text(coupon.shopId),
-    amount: text(coupon.couponMoney),
-    name: text(coupon.couponName),
-    condition: `满${text(coupon.spendMoney)}元可用`,
-    validEnd: text(coupon.validEndTime),
-    picture: text(shopCoupon ? coupon.shopImg : coupon.goodsThums),
-    label: shopCoupon ? '店铺' : '商品',
+    ...ticketCard(coupon, index, {
+      condition: `满${text(coupon.spendMoney)}元可用`,
+      picture: text(shopCoupon ? coupon.shopImg : coupon.goodsThums),
+      label: shopCoupon ? '店铺' : '商品',
+    }),
     stateText: state?.text ?? '',
     spent: state?.spent ?? false,
   }

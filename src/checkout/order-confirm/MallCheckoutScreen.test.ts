@@ -85,8 +85,8 @@ function all(win: TestWindow, selector: string): string[] {
   return Array.from(win.element!.querySelectorAll<HTMLElement>(selector)).map((el) => (el.textContent ?? '').trim())
 }
 
-const subtotals = (w: TestWindow) => all(w, '.vl-co__subtotal')
-const total = (w: TestWindow) => all(w, '.vl-co__total')[0]
+const subtotals = (w: TestWindow) => all(w, '.vl-checkout-group__subtotal')
+const total = (w: TestWindow) => all(w, '.vl-checkout-bar__total')[0]
 const fees = (w: TestWindow) => all(w, '[data-test="fee-row"] .van-cell__value')
 const couponTexts = (w: TestWindow) => all(w, '[data-test="coupon-row"] .van-cell__value')
 const modes = (w: TestWindow) => all(w, '[data-test="mode-row"] .van-cell__value')
@@ -112,10 +112,10 @@ describe('the cart checkout', () => {
       ['POST', { userId: '7', cartId: '31,32,11', addressId: '', couponId: '' }],
     ])
     expect(Array.from(w.element!.querySelectorAll('[data-group]')).map((g) => g.getAttribute('data-group'))).toEqual(['0', '1'])
-    expect(all(w, '.vl-co__shop-name')).toEqual(['惠民生鲜', 'Darnes自营'])
+    expect(all(w, '.vl-checkout-group__shop-name')).toEqual(['惠民生鲜', 'Darnes自营'])
     expect(all(w, '.vl-co__chip')).toEqual(['10斤装'])
     expect(all(w, '.vl-co__price')).toEqual(['¥45.00', '¥10', '¥25.8'])
-    expect(all(w, '.vl-co__summary-count')).toEqual(['2', '1'])
+    expect(all(w, '.vl-checkout-group__summary-count')).toEqual(['2', '1'])
     expect(fees(w)).toEqual(['3元', '5元'])
     expect(subtotals(w)).toEqual(['¥103.00', '¥56.60'])
     expect(total(w)).toBe('¥159.6')
@@ -330,7 +330,7 @@ describe('odd preview answers', () => {
     const w = await openCheckout('car')
     rt.server.on('Cart&a=cartBuy', answer)
     await notify(w, 'dizhi', { address_id: '12', freightPrice: '5' })
-    expect([all(w, '.vl-co__shop-name'), subtotals(w)]).toEqual([['惠民生鲜', 'Darnes自营'], ['¥103.00', '¥56.60']])
+    expect([all(w, '.vl-checkout-group__shop-name'), subtotals(w)]).toEqual([['惠民生鲜', 'Darnes自营'], ['¥103.00', '¥56.60']])
     expect(rt.text(w)).toContain('Darnes市人民路188号')
   })
 
@@ -344,7 +344,7 @@ describe('odd preview answers', () => {
     expect(Array.from(w.element!.querySelectorAll('[data-group]')).map((g) => g.getAttribute('data-group'))).toEqual(['_3', '_1'])
     rt.server.fail('Cart&a=cartBuy')
     await notify(w, 'bianji_adress')
-    expect(all(w, '.vl-co__shop-name')).toEqual(['惠民生鲜', 'Darnes自营'])
+    expect(all(w, '.vl-checkout-group__shop-name')).toEqual(['惠民生鲜', 'Darnes自营'])
   })
 
   it('shows nothing until a first answer, and opens the goods detail and the address book', async () => {

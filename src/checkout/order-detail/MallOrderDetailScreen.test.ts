@@ -92,8 +92,8 @@ describe('the views of the query key', () => {
     expect(texts(w, '.vl-address-block__who')).toEqual(['阿然13800000001'])
     expect(texts(w, '.vl-address-block__line')).toEqual(['人民路88号时代广场3号楼2单元401'])
     expect(texts(w, '.vl-od__shop-name')).toEqual(['Darnes自营'])
-    expect(texts(w, '.vl-od__chip')).toEqual(['30枚装'])
-    expect(texts(w, '.vl-od__price-line')).toEqual(['¥32.00x2', '¥5.00+300积分x1'])
+    expect(texts(w, '.vl-order-line__chip')).toEqual(['30枚装'])
+    expect(texts(w, '.vl-order-line__price-line')).toEqual(['¥32.00x2', '¥5.00+300积分x1'])
   })
 
   it.each([

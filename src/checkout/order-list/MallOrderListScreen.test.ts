@@ -182,7 +182,7 @@ describe('a row', () => {
     const lines = [line({ orderId: '21', goodsId: '8', goodsAttrId: '0', goodsNums: '2' }), line({ orderId: 22, goodsId: 9, goodsAttrId: 91, goodsNums: 3, goodsAttrName: '' })]
     const w = await openList('1', page([order({ orderStatus: 4, lines })]))
     expect(all(w, '[data-test="order-line"]')).toHaveLength(2)
-    expect(all(w, '.vl-order-row__chip')).toEqual(['30枚装'])
+    expect(all(w, '.vl-order-line__chip')).toEqual(['30枚装'])
     expect(all(w, '[data-test="order-sum"]')).toEqual(['共5件商品 实付款：￥96.00'])
     await rt.tap(w, '[data-test="order-action"]')
     expect(opened()).toEqual(['pingjia.html?yiwan=21/goodsId=8&goodsAttrId=0'])
@@ -193,13 +193,13 @@ describe('a row', () => {
     ['an ordinary order', { is_integralgoods: 0, integral: 300 }, []],
   ])('%s shows its points on every line: %j', async (_what, f, points) => {
     const w = await openList('1', page([order({ ...f, lines: [line(), line({ goodsId: 6 })] })]))
-    expect(all(w, '.vl-order-row__points')).toEqual(points)
-    expect(all(w, '.vl-order-row__price')).toEqual(['¥32.00', '¥32.00'])
+    expect(all(w, '.vl-order-line__points')).toEqual(points)
+    expect(all(w, '.vl-order-line__price')).toEqual(['¥32.00', '¥32.00'])
   })
 
   it('a tap on a goods picture opens that line\'s goods', async () => {
     const w = await openList('1', page([order({ lines: [line(), line({ goodsId: 6 })] })]))
-    const pictures = w.element!.querySelectorAll<HTMLElement>('.vl-order-row__thumb')
+    const pictures = w.element!.querySelectorAll<HTMLElement>('.vl-order-line__thumb')
     pictures[1].click()
     await rt.flush()
     expect(opened()).toEqual(['goods_detail.html?goodsId=6'])

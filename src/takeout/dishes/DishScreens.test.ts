@@ -124,7 +124,7 @@ describe('DishSearchScreen', () => {
     row.querySelector<HTMLElement>('.van-stepper__plus')!.click()
     await rt.advance(0)
     expect(rt.find('waimai_good.html')).toBeNull()
-    row.querySelector<HTMLElement>('[data-test="found-price"]')!.click()
+    row.querySelector<HTMLElement>('[data-test="dish-figures"]')!.click()
     await rt.advance(0)
     expect(rt.find('waimai_good.html')?.query).toBe('goodId=12')
   })

@@ -70,7 +70,7 @@ const q = (w: TestWindow, selector: string) => w.element!.querySelector<HTMLElem
 const all = (w: TestWindow, selector: string) => Array.from(w.element!.querySelectorAll<HTMLElement>(selector))
 const txt = (w: TestWindow, selector: string) => q(w, selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const badges = (w: TestWindow) => all(w, '[data-test="rail-item"]').map((el) => el.querySelector('.van-badge')?.textContent?.trim() ?? null)
-const shownDishes = (w: TestWindow) => all(w, '[data-test="dish"]').map((el) => el.querySelector('.vl-rest-dish__name')!.textContent)
+const shownDishes = (w: TestWindow) => all(w, '[data-test="dish"]').map((el) => el.querySelector('.vl-dish-row__name')!.textContent)
 const shown = (el: HTMLElement | null) => el !== null && el.style.display !== 'none'
 /** Per shown dish row: its count, or 0 when neither the count nor "-" shows (never one without the other). */
 const counts = (w: TestWindow) =>
