@@ -21,11 +21,11 @@ describe('page registry', () => {
 
   it('shows a placeholder with its title, the query and the values it was opened with', async () => {
     rt = createTestRuntime()
-    const win = await rt.open('pages/xinxi/fabu_content8.html?shop=3', 'fabu_content.html', {
+    const win = await rt.open('pages/index/lingquan-dianpu.html?shop=3', 'lingquan-dianpu.html', {
       extras: { num: '2', params: '{"a":1}' },
     })
     const text = rt.text(win)
-    for (const part of ['发布相亲交友', 'shop=3', 'num', '2', 'params', '{"a":1}', '该页面正在建设中']) {
+    for (const part of ['lingquan-dianpu', 'shop=3', 'num', '2', 'params', '{"a":1}', '该页面正在建设中']) {
       expect(text).toContain(part)
     }
     expect(win.element?.querySelector('.van-nav-bar__arrow')).not.toBeNull()

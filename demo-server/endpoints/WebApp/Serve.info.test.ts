@@ -24,6 +24,9 @@ describe('Serve&a=ServeType', () => {
 describe('Serve&a=LowerTaxa', () => {
   it.each([
     ['1', 1, ['出租', '出售', '求租', '求购']],
+    ['6', 1, ['我是司机', '我是乘客']],
+    ['10', 1, ['招聘', '求职']],
+    ['16', 1, ['找男友', '找女友']],
     ['8', 0, null],
     ['x', 0, null],
   ])('answers category %s with status %i', async (type_id, status, names) => {
@@ -38,14 +41,14 @@ describe('Serve&a=InfoList', () => {
     expect(ids(await infoList({ p_cat_id: '1' }))).toEqual([1, 10]) // promoted first; post 13 is hidden
     expect(ids(await infoList({ p_cat_id: '1', cat_id: '102' }))).toEqual([10])
     expect(ids(await infoList({ p_cat_id: '11', street: '990301004' }))).toEqual([12])
-    expect(await infoList({ p_cat_id: '16', cat_id: '1601' })).toMatchObject({ status: 0, msg: '暂无数据' })
+    expect(await infoList({ p_cat_id: '15', cat_id: '1502' })).toMatchObject({ status: 0, msg: '暂无数据' }) // its one post is hidden
   })
 
   it('sorts newest first for 2, most popular first for 1', async () => {
-    expect(ids(await infoList({ p_cat_id: '8', newhot: '2' }))).toEqual([2, 9])
+    expect(ids(await infoList({ p_cat_id: '8', newhot: '2' }))).toEqual([2, 9, 28, 29])
     const hot = await infoList({ p_cat_id: '8', newhot: '1' })
-    expect(ids(hot)).toEqual([2, 9]) // 21 replies and 2 likes beat 20 and 2
-    expect(ids(await infoList({ p_cat_id: '10', newhot: '2' }))).toEqual([4, 11])
+    expect(ids(hot)).toEqual([2, 9, 28, 29]) // 21 replies and 2 likes beat 20 and 2; four beat three
+    expect(ids(await infoList({ p_cat_id: '10', newhot: '2' }))).toEqual([4, 11, 30])
   })
 })
 

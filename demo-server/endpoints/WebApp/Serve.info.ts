@@ -119,6 +119,9 @@ endpoints('WebApp', 'Serve', {
       sex: d.sex ?? '',
       married: d.married ?? '',
       age: d.age ?? '',
+      province: d.province ?? '',
+      city: d.city ?? '',
+      area: d.area ?? '',
       // On the wire `is_open` is 1 for a post its poster hides.
       is_open: post.is_open === 1 ? 0 : 1,
       is_essence: post.is_essence,

@@ -13,7 +13,20 @@ const MAX_DESC = 2000
 /** The most pictures a post keeps. */
 const MAX_PICTURES = 6
 /** The category fields a form may send, kept as sent. */
-const DETAIL_KEYS = ['addres', 'salary', 'depart_time', 'start_addres', 'end_addres', 'people_num', 'license_number', 'jobs', 'sex', 'married', 'age'] as const
+const DETAIL_KEYS = [
+  'addres', 'salary', 'depart_time', 'start_addres', 'end_addres', 'people_num', 'license_number', 'jobs', 'sex', 'married', 'age',
+  'province', 'city', 'area',
+] as const
+/** The dating category: its form sends the age in place of a title. */
+const DATING = 16
+/** The jobs category, whose `married` is the job type. */
+const JOBS = 10
+/** The codes each coded field takes: `sex` 0 男, 1 女; `married` the job type (jobs) or the marital status (dating). */
+const SEX_CODES = ['', '0', '1']
+const JOB_TYPE_CODES = ['', '0', '1']
+const MARITAL_CODES = ['0', '1', '2']
+/** The longest category field the server keeps. */
+const MAX_FIELD = 100
 
 /** The post a user asks to edit: their own, or the refusal. */
 function ownPost(db: Db, user: UserRow, infoId: string): InfoPostRow | Answer {
@@ -29,12 +42,19 @@ function ownPost(db: Db, user: UserRow, infoId: string): InfoPostRow | Answer {
 function readInput(req: DemoRequest, db: Db) {
   const category = intField(req.field('p_type_id'), -1)
   if (!PUBLISHABLE.has(category)) return refuse('请选择发布类别')
-  const title = req.field('info_title')
   const desc = req.field('info_desc')
-  if (title.trim() === '') return refuse('请输入信息标题')
-  if (desc.trim() === '') return refuse('请输入信息描述')
-  if ([...title].length > MAX_TITLE) return refuse(`标题不能超过${MAX_TITLE}字`)
+  const dating = category === DATING
+  if (dating) {
+    if (!/^\d{1,3}$/.test(req.field('age').trim())) return refuse('请输入年龄')
+    if (!MARITAL_CODES.includes(req.field('married').trim())) return refuse('请选择婚姻状态')
+  } else if (req.field('info_title').trim() === '') return refuse('请输入信息标题')
+  if (desc.trim() === '') return refuse(dating ? '请输入求友信息' : '请输入信息描述')
+  if ([...req.field('info_title')].length > MAX_TITLE) return refuse(`标题不能超过${MAX_TITLE}字`)
   if ([...desc].length > MAX_DESC) return refuse(`描述不能超过${MAX_DESC}字`)
+  if (!SEX_CODES.includes(req.field('sex').trim())) return refuse('请选择您的性别')
+  if (category === JOBS && !JOB_TYPE_CODES.includes(req.field('married').trim())) return refuse('请选择职业类型')
+  // A form without a sub-category row sends no `type_id`: an edit keeps the post's own.
+  const sendsSub = Object.prototype.hasOwnProperty.call(req.fields, 'type_id')
   const subText = req.field('type_id').trim()
   let sub = 0
   if (subText !== '') {
@@ -42,6 +62,9 @@ function readInput(req: DemoRequest, db: Db) {
     if (!found) return refuse('类别不存在')
     sub = found.type_id
   }
+  const subName = db.state.postSubCats.find((s) => s.type_id === sub)?.type_name ?? ''
+  // The lists show a title: a dating post without one gets its sub-category and age.
+  const title = dating && req.field('info_title').trim() === '' ? [subName, `${req.field('age').trim()}岁`].filter(Boolean).join(' ') : req.field('info_title')
   const pictures: string[] = []
   for (const address of req.field('info_img').split(',').filter((a) => a.trim() !== '')) {
     const path = ownUpload(req, db, address)
@@ -56,9 +79,14 @@ function readInput(req: DemoRequest, db: Db) {
     promotion = option.essence_id
   }
   const details: PostDetails = {}
-  for (const key of DETAIL_KEYS) if (req.field(key) !== '') details[key] = req.field(key)
+  for (const key of DETAIL_KEYS) {
+    const value = req.field(key)
+    if ([...value].length > MAX_FIELD) return refuse('填写内容过长')
+    if (value !== '') details[key] = key === 'sex' || key === 'married' || key === 'age' ? value.trim() : value
+  }
   return {
     type_id: category,
+    sendsSub,
     lei_id: sub,
     info_title: title,
     info_desc: desc,
@@ -86,7 +114,7 @@ endpoints('WebApp', 'Serve', {
   PostMessage: signedIn((req, db, user) => {
     const input = readInput(req, db)
     if (isAnswer(input)) return input
-    const { promotion, ...values } = input
+    const { promotion, sendsSub: _sendsSub, ...values } = input
     const post: InfoPostRow = {
       info_id: db.nextId('posts', db.state.posts, 'info_id'),
       userId: user.userId,
@@ -108,8 +136,9 @@ endpoints('WebApp', 'Serve', {
     if (isAnswer(post)) return post
     const input = readInput(req, db)
     if (isAnswer(input)) return input
-    const { promotion, ...values } = input
-    Object.assign(post, values)
+    if (input.type_id !== post.type_id) return refuse('信息类别不符')
+    const { promotion, sendsSub, ...values } = input
+    Object.assign(post, values, sendsSub ? {} : { lei_id: post.lei_id })
     // A promoted post stays promoted; a promotion asked again waits for its payment.
     post.promotionAsked = post.is_essence === 1 ? undefined : promotion
     return saved(db, post, '修改成功')

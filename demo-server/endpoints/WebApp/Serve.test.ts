@@ -26,7 +26,8 @@ describe('index&a=bannerList', () => {
 describe('Serve&a=LookAround', () => {
   it('pages the shown posts with their total, and marks the asking user likes', async () => {
     const all = await lookAround('1')
-    const pages = [await lookAround('1', '1', '5'), await lookAround('1', '2', '5'), await lookAround('1', '3', '5')]
+    const pages = []
+    for (let p = 1; (p - 1) * 5 < all.count; p++) pages.push(await lookAround('1', String(p), '5'))
     expect(pages.flatMap((p) => p.data.map((r) => r.info_id))).toEqual(all.data.map((r) => r.info_id))
     expect(pages.every((p) => p.count === all.count)).toBe(true)
     expect(all.data.some((p) => p.info_img.length === 0) && all.data.some((p) => p.info_img.length > 1)).toBe(true)

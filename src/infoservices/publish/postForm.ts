@@ -12,7 +12,11 @@ export const SERVE_ORDERS = 'serve&a=serveOrders'
 export const PUBLISH_BUTTON = '发布'
 export const EDIT_BUTTON = '修改'
 export const NO_SUB_CATEGORIES = '暂无类别'
+/** The city the ride-share and used-car forms send; their address row shows it and cannot change it. */
+export const FORM_CITY = 'Darnes市'
 export const SUB_CATEGORY_UNSET = '请选择类别'
+/** The title of the sub-category overlay, and of the panels of the forms' other lists. */
+export const CHOICE_PANEL_TITLE = '选择类别'
 
 /** The text every post form shows at its top. */
 export const FORM_NOTICE =
@@ -56,11 +60,30 @@ export interface PostFieldRow {
   key: string
   label?: string
   placeholder: string
-  /** `digits` shows the numeric keyboard; `area` is a text of `rows` lines. */
-  kind?: 'text' | 'area' | 'digits'
+  /**
+   * `digits` shows the numeric keyboard; `area` is a text of `rows` lines;
+   * `list` opens a panel of `entries` (the placeholder is the row's title);
+   * `dropDown` is a drop-down of `entries`; `sex` opens the sex picker with
+   * `entries` as its items; `region` the province, city and district picker.
+   * A row's value is the text it shows.
+   */
+  kind?: 'text' | 'area' | 'digits' | 'list' | 'dropDown' | 'sex' | 'region'
   rows?: number
   /** Hides the row (and leaves its key out of the checks the form names) for a marked sub-category. */
   hiddenFor?: (subCategory: string) => boolean
+  /** A read-only row showing this text, which is also what its key sends; an edit load leaves it. */
+  fixed?: string
+  /** The key goes into the request only while the category row shows a name this accepts. */
+  sentFor?: (categoryRow: string) => boolean
+  /** The label for the sub-category the rows go by (`switchesRows`), else `label`. */
+  labelFor?: Readonly<Record<string, string>>
+  entries?: readonly string[]
+  /** What a `list` row shows until an entry is chosen; the entry a `dropDown` row starts at. */
+  unset?: string
+  /** What the request sends for the row's text (a code, "" for none); the text itself when absent. */
+  sent?: (shown: string) => string
+  /** The row's text for the value an edit load stores; null leaves the row as it is. */
+  loaded?: (stored: string) => string | null
 }
 
 /** What a form's checks look at, read at the tap. */
@@ -73,6 +96,8 @@ export interface PostFormSnapshot {
   agreed: boolean
   /** The name of the marked sub-category, "" when none is marked. */
   subCategory: string
+  /** What the category row shows (the loaded post's sub-category while none is marked). */
+  categoryRow: string
 }
 
 /**
@@ -86,14 +111,35 @@ export interface PostFieldSet {
   subCategories: boolean
   /** A tap on the overlay's dimmed layer closes it. */
   dimCloses: boolean
+  /** A tap anywhere on the overlay's panel closes it too, an entry's mark first. */
+  panelCloses?: boolean
+  /** What the category row shows while no entry is marked; "请选择类别" when absent. */
+  subCategoryUnset?: string
+  /** A refused sub-category list leaves the overlay empty, without "暂无类别". */
+  quietRefusal?: boolean
+  /**
+   * The names that switch the rows (`hiddenFor`, `labelFor`): when an entry of
+   * such a name is marked the rows go by it, an entry of another name leaves
+   * them as they were, and until then they go by "". Every name when absent.
+   */
+  switchesRows?: (name: string) => boolean
+  /** An entry chosen in the overlay shows the promotion row again, also on a promoted post being edited. */
+  choiceShowsPromotion?: boolean
+  /** The promotion chips show from the start, until the switch is first turned off. */
+  chipsAtStart?: boolean
   /** The contact prefill of publish mode fills these keys with `userName` and `userPhone`. */
   prefill: { name: string; phone: string } | null
   /** Rows above the photos, then below them. */
   rowsAbove: readonly PostFieldRow[]
-  photos: { title: string; settings: PhotoSlotSettings }
+  /** `hiddenFor` hides the row for a marked sub-category; its pictures stay in the slots. */
+  photos: { title: string; settings: PhotoSlotSettings; hiddenFor?: (subCategory: string) => boolean }
   rowsBelow: readonly PostFieldRow[]
   /** The promotion row's label; null for a form without promotion. */
   promotion: string | null
+  /** What editing a promoted post hides: the whole promotion row (the default), or its switch alone. */
+  promotedHides?: 'row' | 'switch'
+  /** A refused save shows nothing; else the answer's `msg` is prompted. Either way the form keeps its input. */
+  silentSaveRefusal?: boolean
   /** The checks in order; the first failing one is shown. */
   chain(form: PostFormSnapshot): FormCheck[]
   /**
@@ -123,3 +169,14 @@ export const phoneChecks = (f: PostFormSnapshot, key = 'mobile'): FormCheck[] =>
   [!isPhoneNumber(f.values[key] ?? ''), PHONE_FORMAT_MESSAGE],
 ]
 export const agreementCheck = (f: PostFormSnapshot): FormCheck => [!f.agreed, '请先勾选协议同意']
+
+/** The code of a table's text, as the request sends it; "" for a text outside the table. */
+export function codeOfText(table: Readonly<Record<number, string>>, shown: string): string {
+  return Object.keys(table).find((code) => table[Number(code)] === shown) ?? ''
+}
+
+/** The text of a stored code (0 and "0" alike); null for an empty value or a code outside the table. */
+export function textOfCode(table: Readonly<Record<number, string>>, stored: string): string | null {
+  const code = stored.trim()
+  return /^\d+$/.test(code) ? (table[Number(code)] ?? null) : null
+}

@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { imgList, isSuccess, is, list, record, text, type FormFields } from '@/base'
 import { PostDetailHandoff } from '@/core/handoff'
 import { oneAtATime, type OneAtATime } from '@/core/oneAtATime'
@@ -18,14 +18,15 @@ import {
   POST_MESSAGE,
   PUBLISH_BUTTON,
   readPostFormAddress,
-  rowKeys,
   SAVED_POST_TARGETS,
   SERVE_ADDRESS,
   SERVE_ORDERS,
   SUB_CATEGORY_UNSET,
+  type PostFieldRow,
   type PostFieldSet,
   type PostFormSnapshot,
 } from './postForm'
+import { regionText, type RegionPick } from './regionPicker'
 
 export const INFO_DETAILS = 'Serve&a=InfoDetails1'
 /** The plain success road closes the form this long after the save. */
@@ -55,6 +56,13 @@ export function readPromotionOptions(data: unknown): PromotionOption[] {
   }))
 }
 
+/** What a row holds beside its text: the marked entry of a list or drop-down, the drop-down's entries, a region's codes. */
+export interface RowPick {
+  at: number
+  entries: string[]
+  codes: string[]
+}
+
 export interface PostForm {
   fields: PostFieldSet
   title: string
@@ -71,11 +79,19 @@ export interface PostForm {
   options: ShallowRef<PromotionOption[]>
   promotionOn: Ref<boolean>
   chosen: Ref<number>
-  /** A promoted post being edited shows no promotion row. */
+  /** A promoted post is being edited: its promotion row, or the row's switch, is hidden (`promotedHides`). */
   promotionHidden: Ref<boolean>
   hidden: Ref<boolean>
   agreed: Ref<boolean>
   saving: OneAtATime
+  /** The sub-category the rows go by (`switchesRows`); "" until one is marked. */
+  rowSwitch: Ref<string>
+  /** Per row key. */
+  picks: Record<string, RowPick>
+  chipsShown: Ref<boolean>
+  /** Marks an entry of a list or drop-down row and shows its text. */
+  choose(row: PostFieldRow, index: number): void
+  pickRegion(row: PostFieldRow, region: RegionPick): void
   mark(index: number): void
   openAgreement(): void
   save(): void
@@ -88,7 +104,14 @@ export function usePostForm(win: WindowContext, fields: PostFieldSet): PostForm 
   const button = ref(address.mode === 'edit' ? EDIT_BUTTON : PUBLISH_BUTTON)
   // Changes once: a promoted post saved but not yet ordered is edited from then on.
   let infoId = address.infoId
-  const values = reactive(Object.fromEntries(rowKeys(fields).map((key) => [key, '']))) as Record<string, string>
+  const rows = [...fields.rowsAbove, ...fields.rowsBelow]
+  // A drop-down starts at its `unset` entry, a list marks its first entry while it shows `unset`.
+  const picks = reactive(
+    Object.fromEntries(rows.map((row) => [row.key, { at: row.kind === 'dropDown' ? (row.entries ?? []).indexOf(row.unset ?? '') : 0, entries: [...(row.entries ?? [])], codes: [] }])),
+  ) as Record<string, RowPick>
+  const values = reactive(
+    Object.fromEntries(rows.map((row) => [row.key, row.fixed ?? (row.kind === 'dropDown' ? (row.unset ?? '') : '')])),
+  ) as Record<string, string>
   const subs = shallowRef<InfoSubCategory[] | null>([])
   const marked = ref(-1)
   const loadedSubName = ref('')
@@ -96,6 +119,8 @@ export function usePostForm(win: WindowContext, fields: PostFieldSet): PostForm 
   const photos = usePhotoSlots(win, fields.photos.settings)
   const options = shallowRef<PromotionOption[]>([])
   const promotionOn = ref(false)
+  const chipsShown = ref(fields.chipsAtStart ?? false)
+  watch(promotionOn, (on) => (chipsShown.value = on))
   const chosen = ref(-1)
   const promotionHidden = ref(false)
   const hidden = ref(false)
@@ -103,7 +128,15 @@ export function usePostForm(win: WindowContext, fields: PostFieldSet): PostForm 
   const saving = oneAtATime()
 
   const markedSub = computed(() => (marked.value >= 0 ? subs.value?.[marked.value] : undefined))
-  const categoryText = computed(() => markedSub.value?.name ?? (loadedSubName.value || SUB_CATEGORY_UNSET))
+  const categoryText = computed(() => markedSub.value?.name ?? (loadedSubName.value || (fields.subCategoryUnset ?? SUB_CATEGORY_UNSET)))
+  const rowSwitch = ref('')
+  watch(
+    markedSub,
+    (sub) => {
+      if (sub && (fields.switchesRows?.(sub.name) ?? true)) rowSwitch.value = sub.name
+    },
+    { flush: 'sync' },
+  )
 
   win.onNotice('login', () => void session.reread())
   win.onNotice('logout', () => void session.reread())
@@ -129,11 +162,21 @@ export function usePostForm(win: WindowContext, fields: PostFieldSet): PostForm 
     if (!isSuccess(reply)) return
     const post = record<InfoPostDetailRecord & Record<string, unknown>>(reply.data)
     loadedSubName.value = text(post.type_name)
-    for (const key of rowKeys(fields)) values[key] = text(post[key])
+    for (const row of rows) if (row.fixed === undefined) loadRow(row, text(post[row.key]))
     photos.slots.value = storedBehindEmpty(imgList(post.info_img))
     hidden.value = is(post.is_open, 1)
     promotionHidden.value = is(post.is_essence, 1)
     if (fields.subCategories) await loadSubCategories(loadedSubName.value)
+  }
+
+  function loadRow(row: PostFieldRow, stored: string): void {
+    const shown = row.loaded ? row.loaded(stored) : stored
+    if (shown === null) return
+    values[row.key] = shown
+    const pick = picks[row.key]
+    // A list marks the stored entry; a drop-down shows it in place of its starting entry, so it stays selected.
+    if (row.kind === 'list' && pick.entries.includes(shown)) pick.at = pick.entries.indexOf(shown)
+    if (row.kind === 'dropDown' && pick.at >= 0) pick.entries[pick.at] = shown
   }
 
   async function loadOptions(): Promise<void> {
@@ -149,6 +192,7 @@ export function usePostForm(win: WindowContext, fields: PostFieldSet): PostForm 
       pictures: photos.value.value === '' ? 0 : photos.value.value.split(',').length,
       agreed: agreed.value,
       subCategory: markedSub.value?.name ?? '',
+      categoryRow: categoryText.value,
     }
   }
 
@@ -169,7 +213,12 @@ export function usePostForm(win: WindowContext, fields: PostFieldSet): PostForm 
       p_type_id: address.categoryId,
     }
     const out: Record<string, string | number> = {}
-    for (const key of fields.request) out[key] = key in own ? own[key] : (fields.fixed?.[key] ?? values[key] ?? '')
+    for (const key of fields.request) {
+      const row = rows.find((r) => r.key === key)
+      if (row?.sentFor && !row.sentFor(categoryText.value)) continue
+      const typed = values[key] ?? ''
+      out[key] = key in own ? own[key] : (fields.fixed?.[key] ?? (row?.sent ? row.sent(typed) : typed))
+    }
     if (button.value === EDIT_BUTTON) out.info_id = infoId
     return out
   }
@@ -200,7 +249,7 @@ export function usePostForm(win: WindowContext, fields: PostFieldSet): PostForm 
       const input = request()
       const reply = await win.api.post('url', editing ? EDIT_MESSAGE : POST_MESSAGE, input)
       if (!isSuccess(reply)) {
-        showReplyMsg(win, reply)
+        if (!fields.silentSaveRefusal) showReplyMsg(win, reply)
         return
       }
       const savedId = text(reply.info_id)
@@ -234,9 +283,21 @@ export function usePostForm(win: WindowContext, fields: PostFieldSet): PostForm 
     hidden,
     agreed,
     saving,
+    rowSwitch,
+    picks,
+    chipsShown,
+    choose(row, index) {
+      picks[row.key].at = index
+      values[row.key] = picks[row.key].entries[index] ?? ''
+    },
+    pickRegion(row, region) {
+      picks[row.key].codes = region.codes
+      values[row.key] = regionText(region)
+    },
     mark(index) {
       marked.value = index
       overlay.value = false
+      if (fields.choiceShowsPromotion) promotionHidden.value = false
     },
     openAgreement: () => openPage(win, Pages.AgreementScreen, { type: 14 }),
     save,
