@@ -58,8 +58,8 @@ const merchantsTab: E2ETest = async (page, ctx) => {
   // Two labels.
   await form.locator('[data-test="label-row"]').tap()
   const labels = windowOf(page, 'ruzhu_biaoqian.html')
-  await labels.locator('[data-label="无线网络"]').tap()
-  await labels.locator('[data-label="可预约"]').tap()
+  await labels.locator('[data-tile="无线网络"]').tap()
+  await labels.locator('[data-tile="可预约"]').tap()
   await labels.getByText('2/5 确定').waitFor({ state: 'visible' })
   await steadyShot(page, ctx, '07-label-picker')
   await labels.locator('[data-test="confirm"]').tap()

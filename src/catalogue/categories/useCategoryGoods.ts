@@ -4,6 +4,7 @@ import { usePagedList, type PagedList } from '@/core/paging'
 import { record } from '@/core/records'
 import type { GoodsSummary } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
+import type { ListTab } from '../shared/listTab'
 import { readCategoryGoodsQuery } from './categoryQuery'
 
 export const LEVEL1_GOODS_ENDPOINT = 'Goods&a=getOneGoodsList'
@@ -14,11 +15,11 @@ export const NO_GOODS_TEXT = '暂无数据'
 /** `CategoryGoodsSortOrder`, sent as `order`. */
 export type CategoryGoodsSortOrder = 1 | 2 | 3 | 4
 
-export const CATEGORY_SORT_TABS: readonly { order: CategoryGoodsSortOrder; title: string }[] = [
-  { order: 1, title: '综合' },
-  { order: 2, title: '销量' },
-  { order: 3, title: '价格' },
-  { order: 4, title: '好评' },
+export const CATEGORY_SORT_TABS: readonly ListTab<CategoryGoodsSortOrder>[] = [
+  { name: 1, title: '综合' },
+  { name: 2, title: '销量' },
+  { name: 3, title: '价格' },
+  { name: 4, title: '好评' },
 ]
 
 export interface CategoryGoods {

@@ -21,7 +21,7 @@ function runtime(pageStore: Record<string, string> = {}, ready = true) {
   return rt
 }
 const open = () => rt.open(`${PAGE}?shopId=4`, ID)
-const historyRows = (w: TestWindow) => Array.from(w.element!.querySelectorAll<HTMLElement>('[data-test="history-row"]'))
+const historyRows = (w: TestWindow) => Array.from(w.element!.querySelectorAll<HTMLElement>('[data-test="history-keyword"]'))
 const opened = () => rt.windows().filter((x) => x.id === 'fenlei1.html').map((x) => readMallShopGoodsQuery(x.query))
 
 describe('the history', () => {

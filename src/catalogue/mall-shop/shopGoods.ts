@@ -1,5 +1,6 @@
 import { list, text } from '@/core/records'
 import type { GoodsSummary, Id, Maybe } from '@/core/records'
+import type { ListTab } from '../shared/listTab'
 
 /** The storefront's "暂无商品", also the empty text of the shop goods list. */
 export const NO_SHOP_GOODS_TEXT = '暂无商品'
@@ -7,11 +8,11 @@ export const NO_SHOP_GOODS_TEXT = '暂无商品'
 /** `ShopGoodsSortOrder`, sent as `order` by the storefront and the shop goods list. */
 export type ShopGoodsSortOrder = 1 | 2 | 3 | 4
 
-export const SHOP_SORT_TABS: readonly { order: ShopGoodsSortOrder; title: string }[] = [
-  { order: 1, title: '综合' },
-  { order: 2, title: '新品' },
-  { order: 3, title: '销量' },
-  { order: 4, title: '价格' },
+export const SHOP_SORT_TABS: readonly ListTab<ShopGoodsSortOrder>[] = [
+  { name: 1, title: '综合' },
+  { name: 2, title: '新品' },
+  { name: 3, title: '销量' },
+  { name: 4, title: '价格' },
 ]
 
 /** A run of goods laid out one way. */

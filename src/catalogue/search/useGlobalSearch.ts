@@ -8,6 +8,7 @@ import type { WindowContext } from '@/platform/types'
 import { searchOnEnter } from '../searchOnEnter'
 import { handedSearchText } from './searchQuery'
 import type { MallShopSummary } from './mallShop'
+import type { ListTab } from '../shared/listTab'
 
 export const SEARCH_ENDPOINT = 'Goods&a=SearchGoodsshop'
 export const SEARCH_PAGE_SIZE = 6
@@ -18,10 +19,10 @@ export const NOTHING_FOUND_TEXT = '暂无相关数据'
 export const SearchScope = { Goods: 1, MallShops: 2, Merchants: 3 } as const
 export type SearchScopeCode = (typeof SearchScope)[keyof typeof SearchScope]
 
-export const SEARCH_TABS: readonly { code: SearchScopeCode; title: string }[] = [
-  { code: SearchScope.Goods, title: '商品' },
-  { code: SearchScope.MallShops, title: '店铺' },
-  { code: SearchScope.Merchants, title: '商家' },
+export const SEARCH_TABS: readonly ListTab<SearchScopeCode>[] = [
+  { name: SearchScope.Goods, title: '商品' },
+  { name: SearchScope.MallShops, title: '店铺' },
+  { name: SearchScope.Merchants, title: '商家' },
 ]
 
 function scopeOf(value: unknown): SearchScopeCode | null {

@@ -23,7 +23,7 @@ async function typePicker(store: Record<string, string> = {}): Promise<TestWindo
   rt.server.on('Shops&a=checkCat', categories)
   return rt.open('pages/shangjia/ruzhu_leixing.html', 'ruzhu_leixing.html')
 }
-const marked = (w: TestWindow) => Array.from(w.element!.querySelectorAll('.vl-type-picker__tile--on')).map((t) => t.textContent?.trim())
+const marked = (w: TestWindow) => Array.from(w.element!.querySelectorAll('.vl-picker-tiles__tile--on')).map((t) => t.textContent?.trim())
 const typeKeys = () => ['catId', 's_type', 'top_cat'].map((k) => rt.pageStore.get(k))
 
 describe('ShopTypePickerScreen', () => {
@@ -76,10 +76,10 @@ describe('ShopLabelPickerScreen', () => {
     rt = createTestRuntime()
     rt.server.on('Shops&a=checkLabel', labelGroups)
     const w = await rt.open('pages/shangjia/ruzhu_biaoqian.html?catId=501', 'ruzhu_biaoqian.html')
-    for (const name of ['可刷卡', '免费停车', '可刷卡', '有包间', '免费停车']) await rt.tap(w, `[data-label="${name}"]`)
+    for (const name of ['可刷卡', '免费停车', '可刷卡', '有包间', '免费停车']) await rt.tap(w, `[data-tile="${name}"]`)
     expect([rt.pageStore.get('shopLabel'), rt.pageStore.get('biaoqian')]).toEqual(['2,1,2,3,1', '可刷卡,免费停车,可刷卡,有包间,免费停车'])
     expect(rt.text(w)).toContain('5/5 确定')
-    await rt.tap(w, '[data-label="有包间"]')
+    await rt.tap(w, '[data-tile="有包间"]')
     expect(rt.prompts).toEqual(['最多选五个'])
     expect(rt.pageStore.get('shopLabel')).toBe('2,1,2,3,1')
     expect(rt.noticesNamed('biaoqian').map((n) => n.targets)).toEqual(Array(5).fill(['ruzhu.html', 'xiugai_dianpu.html']))

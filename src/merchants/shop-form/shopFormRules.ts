@@ -56,26 +56,47 @@ export interface ShopFormValues {
   module2: CustomModuleState | null
 }
 
-/** The first failed check's text, in the form's order; "" when every check passes. */
-export function entryFailure(v: ShopFormValues): string {
-  const checks: [boolean, string][] = [
-    [v.userId === '', '请先登录'],
+/** A check of the shop forms: it fails when the flag is true, and its text says why. */
+type ShopCheck = [fails: boolean, text: string]
+
+/** The text of the first check that fails, "" when none does. */
+function firstFailure(checks: readonly ShopCheck[]): string {
+  return checks.find(([fails]) => fails)?.[1] ?? ''
+}
+
+/** The checks both shop forms run on the type, the name, the contact and the telephone, in this order. */
+function shopNameChecks(v: Pick<ShopFormValues, 'shopCat' | 'shopName' | 'linkman' | 'shopTel'>): ShopCheck[] {
+  return [
     [v.shopCat === '', '请选择商家类型'],
     [v.shopName === '', '请输入商家名称'],
     [v.linkman === '', '请输入商家联系人'],
     [v.shopTel === '', '请输入商家电话'],
     [!isShopTelephone(v.shopTel), '商家联系电话格式不正确'],
-    [v.streetId === '', '请选择街道'],
-    [v.address === '', '请输入详细地址'],
+  ]
+}
+
+/** The checks both shop forms run on the storefront, the first gallery and the introduction, in this order. */
+function storefrontChecks(v: Pick<ShopFormValues, 'shopImg' | 'envirImg' | 'shopDes'>): ShopCheck[] {
+  return [
     [v.shopImg === '', '请上传商家门面'],
     [v.envirImg.length === 0, '请上传环境展示图片'],
     [v.shopDes === '', '请填写店铺简介'],
     [!fitsTextLength(v.shopDes), '请输入2-276字数之间的店铺简介'],
+  ]
+}
+
+/** The first failed check's text, in the form's order; "" when every check passes. */
+export function entryFailure(v: ShopFormValues): string {
+  return firstFailure([
+    [v.userId === '', '请先登录'],
+    ...shopNameChecks(v),
+    [v.streetId === '', '请选择街道'],
+    [v.address === '', '请输入详细地址'],
+    ...storefrontChecks(v),
     [v.lat === '' || v.lng === '', '请选择当前地址'],
     [v.module1.text !== '' && !fitsTextLength(v.module1.text), '请输入2-276字数之间的简介'],
     [v.module2 !== null && v.module2.text !== '' && !fitsTextLength(v.module2.text), '请输入2-276字数之间的简介'],
-  ]
-  return checks.find(([fails]) => fails)?.[1] ?? ''
+  ])
 }
 
 /** A module title that still reads its default label counts as none. */
@@ -136,25 +157,17 @@ export interface ShopEditValues extends Omit<ShopFormValues, 'userId' | 'streetI
 
 /** The first failed check of the edit form, in its order; "" when every check passes. */
 export function editFailure(v: ShopEditValues): string {
-  const checks: [boolean, string][] = [
-    [v.shopCat === '', '请选择商家类型'],
-    [v.shopName === '', '请输入商家名称'],
-    [v.linkman === '', '请输入商家联系人'],
-    [v.shopTel === '', '请输入商家电话'],
-    [!isShopTelephone(v.shopTel), '商家联系电话格式不正确'],
+  return firstFailure([
+    ...shopNameChecks(v),
     [v.proCity === '', '请选择地址'],
     [v.address === '', '请输入详细地址'],
-    [v.shopImg === '', '请上传商家门面'],
-    [v.envirImg.length === 0, '请上传环境展示图片'],
-    [v.shopDes === '', '请填写店铺简介'],
-    [!fitsTextLength(v.shopDes), '请输入2-276字数之间的店铺简介'],
+    ...storefrontChecks(v),
     [v.elegantImg.length === 0, '请上传风采展示图片'],
     [v.staffImg.length === 0, '请上传员工图片'],
     [v.honorImg.length === 0, '请上传荣誉展示图片'],
     [v.module1.text !== '' && !fitsTextLength(v.module1.text), '请输入2-276字数之间的店铺简介'],
     [v.module2.text !== '' && !fitsTextLength(v.module2.text), '请输入2-276字数之间的店铺简介'],
-  ]
-  return checks.find(([fails]) => fails)?.[1] ?? ''
+  ])
 }
 
 /** The keys of `Shops&a=submitMyShopEntryInfo`: no street or place; all six module keys, default titles as "". */

@@ -1,0 +1,1 @@
+export { default as OverlayButton } from './OverlayButton.vue'

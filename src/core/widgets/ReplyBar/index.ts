@@ -1,0 +1,1 @@
+export { default as ReplyBar } from './ReplyBar.vue'

@@ -1,0 +1,1 @@
+export { default as SearchHistoryPage } from './SearchHistoryPage.vue'
