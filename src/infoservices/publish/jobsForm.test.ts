@@ -183,9 +183,12 @@ describe('JobsPostFormScreen', () => {
   })
 
   const HIRE: string[] = []
+  const chipOf = (id: number | string, money: string) => ({ status: 1, data: [{ essence_id: id, essence_money: money, essence_time: 1, time_unit: '天' }] })
   const SEEK = ['求职']
   it.each([
     ['a chip missing before the sign-in', HIRE, { userId: '' }, { promotion: true, info_title: '' }, '请选择加精类型'],
+    ['a chip chosen without its price counts as none', HIRE, { answers: { 'Serve&a=EssenceInfo': chipOf(3, '') } }, { promotion: true, chip: true }, '请选择加精类型'],
+    ['a chip chosen without its id counts as none', HIRE, { answers: { 'Serve&a=EssenceInfo': chipOf('', '5') } }, { promotion: true, chip: true }, '请选择加精类型'],
     ['the sign-in before the job type', HIRE, { userId: '' }, { jobType: false }, '登陆后才能发布'],
     ['the job type before the title', HIRE, {}, { jobType: false, info_title: '' }, '请选择职业类型'],
     ['the title before the position', HIRE, {}, { info_title: '', jobs: '' }, '请输入信息标题'],
@@ -201,11 +204,12 @@ describe('JobsPostFormScreen', () => {
     ['a phone of a wrong pattern before the agreement', SEEK, {}, { mobile: '11800000001', agreement: false }, '手机号格式不正确'],
     ['the agreement last', SEEK, {}, { agreement: false }, '请先勾选协议同意'],
   ])('%s', async (_what, marks, who, faults, prompt) => {
-    const { promotion, agreement, jobType, sex, picture, ...typed } = faults as Record<string, unknown>
-    const w = await publish(who as { userId?: string })
+    const { promotion, chip, agreement, jobType, sex, picture, ...typed } = faults as Record<string, unknown>
+    const w = await publish(who as Parameters<typeof start>[1])
     for (const name of marks) await markSub(w, name)
     await fill(w, typed as Typed, { jobType: jobType as boolean, sex: sex as boolean, picture: picture as boolean })
     if (promotion) await rt.tap(w, '[data-test="promotion-switch"]')
+    if (chip) await rt.tap(w, '[data-test="promotion-chips"] [data-chip]')
     if (agreement === false) await rt.tap(w, '[data-test="agreement"]')
     await rt.tap(w, '[data-test="save"]')
     expect([rt.prompts, saves().length]).toEqual([[prompt], 0])
@@ -294,11 +298,17 @@ describe('JobsPostFormScreen', () => {
     expect([shows(w, '[data-test="promotion"]'), popupShown(w, '[data-test="overlay"]')]).toEqual([true, false])
   })
 
-  it('closes the sub-category overlay on a tap on the dimmed layer', async () => {
+  it('closes the sub-category overlay on a tap anywhere on it, its panel included; the job-type list stays open', async () => {
     const w = await publish()
-    await rt.tap(w, '[data-test="category"]')
-    await rt.tap(w, '.van-overlay')
+    for (const target of ['.van-overlay', '[data-test="overlay"] .vl-post-form__overlay-title']) {
+      await rt.tap(w, '[data-test="category"]')
+      await rt.tap(w, target)
+      await rt.advance(400)
+      expect([target, popupShown(w, '[data-test="overlay"]'), cellValue(w, 'category')]).toEqual([target, false, '招聘'])
+    }
+    await rt.tap(w, '[data-test="field-married"]')
+    await rt.tap(w, '.van-popup:not([style*="display: none"]) .vl-post-form__overlay-title')
     await rt.advance(400)
-    expect([popupShown(w, '[data-test="overlay"]'), cellValue(w, 'category')]).toEqual([false, '招聘'])
+    expect(w.element!.querySelectorAll('.van-popup:not([style*="display: none"]) [data-choice]').length).toBe(2)
   })
 })

@@ -6,7 +6,6 @@ import {
   codeOfText,
   filledCheck,
   phoneChecks,
-  promotionCheck,
   signedInCheck,
   textOfCode,
   type PostFieldSet,
@@ -28,6 +27,9 @@ export const genderCode = (shown: string): string => codeOfText(Gender, shown)
 const seeking = (sub: string) => sub === SEEKING
 const hiring = (sub: string) => sub === HIRING
 
+/** The jobs form counts a chip without its id or its price as none chosen. */
+const chipCheck = (f: PostFormSnapshot): FormCheck => [f.promotionUnchosen || f.promotionChip?.id === '' || f.promotionChip?.money === '', '请选择加精类型']
+
 const byRole = (f: PostFormSnapshot): FormCheck[] => [
   [f.categoryRow === HIRING && f.pictures === 0, '请上传照片'],
   [f.categoryRow === SEEKING && genderCode(f.values.sex ?? '') === '', '请选择您的性别'],
@@ -37,6 +39,7 @@ const byRole = (f: PostFormSnapshot): FormCheck[] => [
 export const JobsFieldSet: PostFieldSet = Object.freeze<PostFieldSet>({
   subCategories: true,
   dimCloses: true,
+  panelCloses: true,
   quietRefusal: true,
   switchesRows: (name) => seeking(name) || hiring(name),
   choiceShowsPromotion: true,
@@ -84,7 +87,7 @@ export const JobsFieldSet: PostFieldSet = Object.freeze<PostFieldSet>({
   ],
   promotion: '申请加精',
   chain: (f) => [
-    promotionCheck(f),
+    chipCheck(f),
     signedInCheck(f),
     [jobTypeCode(f.values.married ?? '') === '', '请选择职业类型'],
     filledCheck(f, 'info_title', '请输入信息标题'),

@@ -92,6 +92,8 @@ export interface PostFormSnapshot {
   signedIn: boolean
   /** The promotion switch is on and no chip is chosen. */
   promotionUnchosen: boolean
+  /** The chosen chip's id and price while the promotion counts; null otherwise. */
+  promotionChip: { id: string; money: string } | null
   pictures: number
   agreed: boolean
   /** The name of the marked sub-category, "" when none is marked. */

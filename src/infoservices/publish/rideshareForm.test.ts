@@ -111,12 +111,14 @@ describe('RidesharePostFormScreen', () => {
     expect(w.element!.querySelectorAll('.vl-post-form__check').length).toBe(1)
   })
 
-  it('closes its overlay on a tap on the dimmed layer; a refused list shows "暂无类别", marks nothing and shows every row', async () => {
+  it('closes its overlay on a tap anywhere on it, its panel included; a refused list shows "暂无类别", marks nothing and shows every row', async () => {
     const w = await publish()
-    await rt.tap(w, '[data-test="category"]')
-    await rt.tap(w, '.van-overlay')
-    await rt.advance(400)
-    expect((el(w, '[data-test="overlay"]') as HTMLElement).style.display).toBe('none')
+    for (const target of ['.van-overlay', '.vl-post-form__overlay-title']) {
+      await rt.tap(w, '[data-test="category"]')
+      await rt.tap(w, target)
+      await rt.advance(400)
+      expect([target, (el(w, '[data-test="overlay"]') as HTMLElement).style.display, categoryRow(w)]).toEqual([target, 'none', '我是司机'])
+    }
 
     const refused = await publish({ answers: { 'Serve&a=LowerTaxa': { status: 0, msg: '暂无分类' } } })
     await rt.tap(refused, '[data-test="category"]')

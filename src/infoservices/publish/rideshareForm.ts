@@ -31,6 +31,7 @@ const driverChecks = (f: PostFormSnapshot): FormCheck[] =>
 export const RideshareFieldSet: PostFieldSet = Object.freeze<PostFieldSet>({
   subCategories: true,
   dimCloses: true,
+  panelCloses: true,
   prefill: { name: 'username', phone: 'mobile' },
   rowsAbove: [
     { key: 'info_title', placeholder: '请输入信息标题' },

@@ -189,6 +189,7 @@ export function usePostForm(win: WindowContext, fields: PostFieldSet): PostForm 
       values,
       signedIn: session.signedIn.value,
       promotionUnchosen: promoted() && !options.value[chosen.value],
+      promotionChip: promoted() ? (options.value[chosen.value] ?? null) : null,
       pictures: photos.value.value === '' ? 0 : photos.value.value.split(',').length,
       agreed: agreed.value,
       subCategory: markedSub.value?.name ?? '',

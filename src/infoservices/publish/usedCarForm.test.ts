@@ -58,14 +58,16 @@ describe('UsedCarPostFormScreen', () => {
     expect([filled(w), el(w, '[data-test="photo-slot-empty"]')]).toEqual([6, null])
   })
 
-  it('closes its overlay on a tap on the dimmed layer, and shows "暂无类别" for a refused list', async () => {
+  it('closes its overlay on a tap anywhere on it, its panel included, and shows "暂无类别" for a refused list', async () => {
     const w = await publish()
     await rt.tap(w, '[data-test="category"]')
     await rt.tap(w, '[data-sub="SUV"]')
-    await rt.tap(w, '[data-test="category"]')
-    await rt.tap(w, '.van-overlay')
-    await rt.advance(400)
-    expect([categoryRow(w), (el(w, '[data-test="overlay"]') as HTMLElement).style.display]).toEqual(['SUV', 'none'])
+    for (const target of ['.van-overlay', '.vl-post-form__overlay-title']) {
+      await rt.tap(w, '[data-test="category"]')
+      await rt.tap(w, target)
+      await rt.advance(400)
+      expect([target, categoryRow(w), (el(w, '[data-test="overlay"]') as HTMLElement).style.display]).toEqual([target, 'SUV', 'none'])
+    }
 
     const refused = await publish({ answers: { 'Serve&a=LowerTaxa': { status: 0, msg: '暂无分类' } } })
     await rt.tap(refused, '[data-test="category"]')

@@ -5,6 +5,7 @@ import { agreementCheck, filledCheck, FORM_CITY, phoneChecks, promotionCheck, si
 export const UsedCarFieldSet: PostFieldSet = Object.freeze<PostFieldSet>({
   subCategories: true,
   dimCloses: true,
+  panelCloses: true,
   prefill: { name: 'username', phone: 'mobile' },
   rowsAbove: [
     { key: 'info_title', placeholder: '请输入车型，年限' },
