@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { q } from '@/core/pageTable'
-import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
+import type { TestWindow } from '@/testing'
 import { readPostFormAddress } from './postForm'
-
-const FORM = 'fabu_content.html'
-const PAGE = 'pages/xinxi/fabu_content1.html'
-
-let rt: TestRuntime
-afterEach(() => rt?.destroy())
+import { addPictures, FORM, postFormBench, rt, saves, saveWith, typeRows, type FormStart } from './postFormTesting'
 
 const subs = { status: 1, data: [{ type_id: 101, type_name: '出租' }, { type_id: 102, type_name: '出售' }] }
 const options = { status: 1, data: [{ essence_id: 1, essence_money: '5', essence_time: 1, time_unit: '小时', is_show: 1 }, { essence_id: 2, essence_money: '10', essence_time: 1, time_unit: '天' }] }
@@ -19,27 +14,18 @@ const post = (extra: Record<string, unknown> = {}) => ({
   },
 })
 
-const others = { 'pages/xinxi/tiezi_xiangqing.html': { render: () => null }, 'pages/xinxi/xinxi_zhifu.html': { render: () => null }, 'pages/wode/xieyi.html': { render: () => null } }
-
-async function start(query: string, options_: { userId?: string; answers?: Record<string, unknown> } = {}): Promise<TestWindow> {
-  rt = createTestRuntime({ pageStore: options_.userId === '' ? {} : { user_id: options_.userId ?? '1' }, pages: others })
-  rt.server
-    .on('Serve&a=serve_address', { status: 1, data: { userName: '阿然', userPhone: '13800000001' } })
-    .on('Serve&a=LowerTaxa', subs)
-    .on('Serve&a=EssenceInfo', options)
-    .on('Serve&a=InfoDetails1', post())
-  for (const [endpoint, answer] of Object.entries(options_.answers ?? {})) rt.server.on(endpoint, answer as object)
-  return rt.open(`${PAGE}?${query}`, FORM)
-}
-const publish = (opts?: Parameters<typeof start>[1]) => start(q`id=1&${'房屋租售'}/`, opts)
-const edit = (opts?: Parameters<typeof start>[1]) => start(q`type_id=1&${'房屋租售'}/${'23'}`, opts)
+const { publish, edit } = postFormBench({ page: 'pages/xinxi/fabu_content1.html', id: '1', name: '房屋租售', editId: '23' }, {
+  'Serve&a=serve_address': { status: 1, data: { userName: '阿然', userPhone: '13800000001' } },
+  'Serve&a=LowerTaxa': subs,
+  'Serve&a=EssenceInfo': options,
+  'Serve&a=InfoDetails1': post(),
+})
 
 async function fill(w: TestWindow, values: Partial<Record<'info_title' | 'info_desc' | 'username' | 'mobile' | 'salary', string>> = {}): Promise<void> {
   const all = { info_title: '三室出租', info_desc: '南北通透', username: '阿然', mobile: '13800000001', salary: '1200', ...values }
-  for (const [key, value] of Object.entries(all)) await rt.type(w, `[data-test="field-${key}"]`, value)
+  await typeRows(w, all)
 }
 const text = (w: TestWindow, selector: string) => w.element!.querySelector(selector)?.textContent?.trim() ?? null
-const saves = () => [...rt.requestsTo('Serve&a=PostMessage'), ...rt.requestsTo('Serve&a=EditMessage')]
 
 describe('the form address', () => {
   it.each([
@@ -125,11 +111,9 @@ describe('HousingPostFormScreen', () => {
     ['the agreement last', {}, { agreement: false }, '请先勾选协议同意'],
   ])('%s', async (_what, who, faults, prompt) => {
     const { promotion, agreement, ...values } = faults as Record<string, unknown>
-    const w = await publish(who as { userId?: string })
+    const w = await publish(who as FormStart)
     await fill(w, values as Record<string, string>)
-    if (promotion) await rt.tap(w, '[data-test="promotion-switch"]')
-    if (agreement === false) await rt.tap(w, '[data-test="agreement"]')
-    await rt.tap(w, '[data-test="save"]')
+    await saveWith(w, { promotion, agreement })
     expect([rt.prompts, saves().length]).toEqual([[prompt], 0])
   })
 
@@ -148,7 +132,7 @@ describe('HousingPostFormScreen', () => {
 
   it('takes five pictures at most in a new post, each removable', async () => {
     const w = await publish()
-    for (let i = 0; i < 5; i++) await rt.tap(w, '[data-test="photo-slot-empty"]')
+    await addPictures(w, 5)
     expect([w.element!.querySelectorAll('[data-test="photo-slot-filled"]').length, w.element!.querySelector('[data-test="photo-slot-empty"]')]).toEqual([5, null])
     await rt.tap(w, '[data-test="photo-remove"]')
     expect(w.element!.querySelectorAll('[data-test="photo-slot-empty"]').length).toBe(1)

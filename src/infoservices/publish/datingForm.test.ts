@@ -1,36 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { q } from '@/core/pageTable'
-import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
-
-const FORM = 'fabu_content.html'
-const PAGE = 'pages/xinxi/fabu_content8.html'
-
-let rt: TestRuntime
-afterEach(() => rt?.destroy())
+import { describe, expect, it } from 'vitest'
+import type { TestWindow } from '@/testing'
+import { addPictures, categoryRow, chooseSub, el, filledSlots, postFormBench, rt, saves, saveWith, typeRows } from './postFormTesting'
 
 const subs = { status: 1, data: [{ type_id: 1601, type_name: '找男友' }, { type_id: 1602, type_name: '找女友' }] }
 const post = (extra: Record<string, unknown> = {}) => ({
   status: 1,
   data: { p_type_id: 16, type_name: '找女友', lei_id: 1602, age: '30', married: 1, info_desc: '喜欢爬山', info_img: ['upload/d1.jpg'], is_open: 0, ...extra },
 })
-const others = { 'pages/xinxi/tiezi_xiangqing.html': { render: () => null } }
+const bench = postFormBench({ page: 'pages/xinxi/fabu_content8.html', id: '16', name: '相亲交友', editId: '8' }, {
+  'Serve&a=LowerTaxa': subs,
+  'Serve&a=InfoDetails1': post(),
+  'Serve&a=PostMessage': { status: 1, msg: '发布成功', info_id: 61, pay_money: '' },
+  'Serve&a=EditMessage': { status: 1, msg: '修改成功', info_id: 8, pay_money: '' },
+})
+const { publish, edit } = bench
 
-async function start(query: string, opts: { userId?: string; answers?: Record<string, unknown> } = {}): Promise<TestWindow> {
-  rt = createTestRuntime({ pageStore: opts.userId === '' ? {} : { user_id: opts.userId ?? '1' }, pages: others })
-  rt.server
-    .on('Serve&a=LowerTaxa', subs)
-    .on('Serve&a=InfoDetails1', post())
-    .on('Serve&a=PostMessage', { status: 1, msg: '发布成功', info_id: 61, pay_money: '' })
-    .on('Serve&a=EditMessage', { status: 1, msg: '修改成功', info_id: 8, pay_money: '' })
-  for (const [endpoint, answer] of Object.entries(opts.answers ?? {})) rt.server.on(endpoint, answer as object)
-  return rt.open(`${PAGE}?${query}`, FORM)
-}
-const publish = (opts?: Parameters<typeof start>[1]) => start(q`id=16&${'相亲交友'}/`, opts)
-const edit = (opts?: Parameters<typeof start>[1]) => start(q`type_id=16&${'相亲交友'}/${'8'}`, opts)
-
-const el = (w: TestWindow, selector: string) => w.element!.querySelector(selector)
-const categoryRow = (w: TestWindow) => el(w, '[data-test="category"] .van-cell__value')?.textContent?.trim()
-const saves = () => [...rt.requestsTo('Serve&a=PostMessage'), ...rt.requestsTo('Serve&a=EditMessage')]
 const overlayShown = (w: TestWindow) => (el(w, '[data-test="overlay"]') as HTMLElement).style.display !== 'none'
 const select = (w: TestWindow) => el(w, '[data-test="field-married"] select') as HTMLSelectElement
 /** The drop-down's entries and the selected one. */
@@ -44,16 +28,15 @@ async function chooseStatus(w: TestWindow, text: string): Promise<void> {
 }
 type Typed = Partial<Record<'age' | 'info_desc', string>>
 async function fill(w: TestWindow, values: Typed = {}, extra: { status?: string | null; picture?: boolean } = {}): Promise<void> {
-  for (const [key, text] of Object.entries({ age: '28', info_desc: '想找个一起爬山的人', ...values })) await rt.type(w, `[data-test="field-${key}"]`, text)
+  await typeRows(w, { age: '28', info_desc: '想找个一起爬山的人', ...values })
   if (extra.status !== null) await chooseStatus(w, extra.status ?? '未婚')
-  if (extra.picture !== false) await rt.tap(w, '[data-test="photo-slot-empty"]')
+  if (extra.picture !== false) await addPictures(w, 1)
 }
 
 describe('DatingPostFormScreen', () => {
   it('publishes: the sub-categories alone are loaded, the first marked; age, status, description and photos, nothing else', async () => {
-    rt = createTestRuntime({ pageStore: { user_id: '1' }, pages: others })
-    const release = rt.server.hold('Serve&a=LowerTaxa')
-    const w = await rt.open(`${PAGE}?${q`id=16&${'相亲交友'}/`}`, FORM)
+    const release = bench.runtime().server.hold('Serve&a=LowerTaxa')
+    const w = await bench.open(bench.publishQuery)
     expect(categoryRow(w)).toBe('请选择求友性别')
     await release(subs)
     expect(rt.requests.map((r) => [r.endpoint, r.fields])).toEqual([['Serve&a=LowerTaxa', { type_id: '16' }]])
@@ -66,8 +49,7 @@ describe('DatingPostFormScreen', () => {
 
   it('closes its overlay on any tap, an entry marked first', async () => {
     const w = await publish()
-    await rt.tap(w, '[data-test="category"]')
-    await rt.tap(w, '[data-sub="找女友"]')
+    await chooseSub(w, '找女友')
     await rt.advance(400)
     expect([categoryRow(w), overlayShown(w)]).toEqual(['找女友', false])
     for (const target of ['.vl-post-form__overlay-title', '.van-overlay']) {
@@ -99,8 +81,7 @@ describe('DatingPostFormScreen', () => {
     const { agreement, status, picture, ...typed } = faults as Record<string, unknown>
     const w = await publish(who as { userId?: string })
     await fill(w, typed as Typed, { status: status as string | null | undefined, picture: picture as boolean | undefined })
-    if (agreement === false) await rt.tap(w, '[data-test="agreement"]')
-    await rt.tap(w, '[data-test="save"]')
+    await saveWith(w, { agreement })
     expect([rt.prompts, saves().length]).toEqual([[prompt], 0])
   })
 
@@ -110,8 +91,7 @@ describe('DatingPostFormScreen', () => {
     ['离异', '2'],
   ])('sends %s as married %s, the age as typed, and only the dating keys; the plain road follows', async (status, code) => {
     const w = await publish()
-    await rt.tap(w, '[data-test="category"]')
-    await rt.tap(w, '[data-sub="找女友"]')
+    await chooseSub(w, '找女友')
     await fill(w, { age: '028' }, { status })
     await rt.tap(w, '[data-test="save"]')
     const sent = saves()[0].fields
@@ -124,8 +104,8 @@ describe('DatingPostFormScreen', () => {
 
   it('takes a sixth picture in a new post, and no seventh', async () => {
     const w = await publish()
-    for (let i = 0; i < 6; i++) await rt.tap(w, '[data-test="photo-slot-empty"]')
-    expect([w.element!.querySelectorAll('[data-test="photo-slot-filled"]').length, el(w, '[data-test="photo-slot-empty"]')]).toEqual([6, null])
+    await addPictures(w, 6)
+    expect([filledSlots(w), el(w, '[data-test="photo-slot-empty"]')]).toEqual([6, null])
   })
 
   it('edits: the post first, then the sub-categories of the category, marking the one named like the post', async () => {
@@ -136,7 +116,7 @@ describe('DatingPostFormScreen', () => {
     ])
     const age = el(w, '[data-test="field-age"] input') as HTMLInputElement
     const desc = el(w, '[data-test="field-info_desc"] textarea') as HTMLTextAreaElement
-    expect([categoryRow(w), age.value, desc.value, w.element!.querySelectorAll('[data-test="photo-slot-filled"]').length]).toEqual(['找女友', '30', '喜欢爬山', 1])
+    expect([categoryRow(w), age.value, desc.value, filledSlots(w)]).toEqual(['找女友', '30', '喜欢爬山', 1])
     expect(el(w, '[data-test="save"]')?.textContent?.trim()).toBe('修改')
   })
 

@@ -1,6 +1,5 @@
-import { PhotoSlotMembers } from '@/core/widgets/PhotoSlotPicker'
 import { MaritalStatus } from '../shared/postDetail'
-import { agreementCheck, codeOfText, filledCheck, signedInCheck, textOfCode, type PostFieldSet } from './postForm'
+import { agreementCheck, codeOfText, filledCheck, picturesCheck, signedInCheck, SIX_PHOTOS, textOfCode, type PostFieldSet } from './postForm'
 
 /** The marital status drop-down's starting entry, which sends no status. */
 export const MARITAL_UNSET = '请选择婚姻状况'
@@ -29,7 +28,7 @@ export const DatingFieldSet: PostFieldSet = Object.freeze<PostFieldSet>({
     },
     { key: 'info_desc', placeholder: '请输入求友信息', kind: 'area', rows: 4 },
   ],
-  photos: { title: '上传照片', settings: PhotoSlotMembers.postPhotosSixth },
+  photos: SIX_PHOTOS,
   rowsBelow: [],
   promotion: null,
   chain: (f) => [
@@ -37,7 +36,7 @@ export const DatingFieldSet: PostFieldSet = Object.freeze<PostFieldSet>({
     filledCheck(f, 'age', '请输入年龄'),
     [maritalCode(f.values.married ?? '') === '', '请选择婚姻状态'],
     filledCheck(f, 'info_desc', '请输入求友信息'),
-    [f.pictures === 0, '请上传照片'],
+    picturesCheck(f),
     agreementCheck(f),
   ],
   request: ['type_id', 'age', 'married', 'info_desc', 'info_img', 'is_open', 'userId', 'type', 'p_type_id'],

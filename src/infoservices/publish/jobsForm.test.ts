@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { q } from '@/core/pageTable'
-import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
+import { describe, expect, it } from 'vitest'
+import type { TestWindow } from '@/testing'
+import { addPictures, chooseSub, el, filledSlots, postFormBench, rt, saves, saveWith, shows, typeRows, value, type FormStart } from './postFormTesting'
 import { loadAreaList } from './regionPicker'
-
-const FORM = 'fabu_content.html'
-const PAGE = 'pages/xinxi/fabu_content5.html'
-
-let rt: TestRuntime
-afterEach(() => rt?.destroy())
 
 const subs = { status: 1, data: [{ type_id: 1001, type_name: '招聘' }, { type_id: 1002, type_name: '求职' }, { type_id: 1003, type_name: '实习' }] }
 const options = { status: 1, data: [{ essence_id: 1, essence_money: '5', essence_time: 1, time_unit: '小时' }] }
@@ -18,29 +12,18 @@ const post = (extra: Record<string, unknown> = {}) => ({
     salary: '4000元起', sex: 1, username: '阿然', mobile: '13800000001', addres: '城关街道', is_open: 1, is_essence: 0, ...extra,
   },
 })
-const others = { 'pages/xinxi/tiezi_xiangqing.html': { render: () => null }, 'pages/xinxi/xinxi_zhifu.html': { render: () => null } }
+const bench = postFormBench({ page: 'pages/xinxi/fabu_content5.html', id: '10', name: '求职招聘', editId: '11' }, {
+  'Serve&a=serve_address': { status: 1, data: { userName: '阿然', userPhone: '13800000001' } },
+  'Serve&a=LowerTaxa': subs,
+  'Serve&a=EssenceInfo': options,
+  'Serve&a=InfoDetails1': post(),
+  'Serve&a=PostMessage': { status: 1, msg: '发布成功', info_id: 51, pay_money: '' },
+  'Serve&a=EditMessage': { status: 1, msg: '修改成功', info_id: 11, pay_money: '' },
+})
+const { publish, edit } = bench
 
-async function start(query: string, opts: { userId?: string; answers?: Record<string, unknown> } = {}): Promise<TestWindow> {
-  rt = createTestRuntime({ pageStore: opts.userId === '' ? {} : { user_id: opts.userId ?? '1' }, pages: others })
-  rt.server
-    .on('Serve&a=serve_address', { status: 1, data: { userName: '阿然', userPhone: '13800000001' } })
-    .on('Serve&a=LowerTaxa', subs)
-    .on('Serve&a=EssenceInfo', options)
-    .on('Serve&a=InfoDetails1', post())
-    .on('Serve&a=PostMessage', { status: 1, msg: '发布成功', info_id: 51, pay_money: '' })
-    .on('Serve&a=EditMessage', { status: 1, msg: '修改成功', info_id: 11, pay_money: '' })
-  for (const [endpoint, answer] of Object.entries(opts.answers ?? {})) rt.server.on(endpoint, answer as object)
-  return rt.open(`${PAGE}?${query}`, FORM)
-}
-const publish = (opts?: Parameters<typeof start>[1]) => start(q`id=10&${'求职招聘'}/`, opts)
-const edit = (opts?: Parameters<typeof start>[1]) => start(q`type_id=10&${'求职招聘'}/${'11'}`, opts)
-
-const el = (w: TestWindow, selector: string) => w.element!.querySelector(selector)
-const shows = (w: TestWindow, selector: string) => el(w, selector) !== null
-const value = (w: TestWindow, key: string) => (el(w, `[data-test="field-${key}"] input, [data-test="field-${key}"] textarea`) as HTMLInputElement | null)?.value ?? null
 const cellValue = (w: TestWindow, test: string) => el(w, `[data-test="${test}"] .van-cell__value`)?.textContent?.trim()
 const label = (w: TestWindow, key: string) => el(w, `[data-test="field-${key}"] .van-field__label`)?.textContent?.trim()
-const saves = () => [...rt.requestsTo('Serve&a=PostMessage'), ...rt.requestsTo('Serve&a=EditMessage')]
 const popupShown = (w: TestWindow, selector: string) => {
   const popup = el(w, selector) as HTMLElement | null
   return popup !== null && popup.style.display !== 'none'
@@ -57,10 +40,6 @@ const rows = (w: TestWindow) => ({
 const SEEKING_ROWS = { sex: true, photos: false, region: false, addres: false, labels: ['期望岗位', '期望薪资待遇', '请填写个人简历'] }
 const HIRING_ROWS = { sex: false, photos: true, region: true, addres: true, labels: ['招聘岗位', '薪资待遇', '请填写招聘需求'] }
 
-async function markSub(w: TestWindow, name: string): Promise<void> {
-  await rt.tap(w, '[data-test="category"]')
-  await rt.tap(w, `[data-sub="${name}"]`)
-}
 async function chooseJobType(w: TestWindow, name: string): Promise<void> {
   await rt.tap(w, '[data-test="field-married"]')
   await rt.tap(w, `[data-choice="${name}"]`)
@@ -81,10 +60,10 @@ type Typed = Partial<Record<'info_title' | 'jobs' | 'salary' | 'info_desc' | 'us
 const TYPED: Typed = { info_title: '招数学老师', jobs: '教师', salary: '面议', info_desc: '本科', username: '阿然', mobile: '13800000001' }
 /** Fills the text rows shown, and by default a job type, a sex (for "求职") and a picture (for "招聘"). */
 async function fill(w: TestWindow, values: Typed = {}, extra: { jobType?: boolean; sex?: boolean; picture?: boolean } = {}): Promise<void> {
-  for (const [key, text] of Object.entries({ ...TYPED, ...values })) if (shows(w, `[data-test="field-${key}"]`)) await rt.type(w, `[data-test="field-${key}"]`, text)
+  await typeRows(w, { ...TYPED, ...values }, true)
   if (extra.jobType !== false) await chooseJobType(w, '全职')
   if (extra.sex !== false && shows(w, '[data-test="field-sex"]')) await chooseSex(w, '男')
-  if (extra.picture !== false && shows(w, '[data-test="photos"]')) await rt.tap(w, '[data-test="photo-slot-empty"]')
+  if (extra.picture !== false && shows(w, '[data-test="photos"]')) await addPictures(w, 1)
 }
 
 describe('JobsPostFormScreen', () => {
@@ -108,16 +87,15 @@ describe('JobsPostFormScreen', () => {
   })
 
   it('shows every row until the list arrives; a name other than "求职" or "招聘" leaves the rows as they were', async () => {
-    rt = createTestRuntime({ pageStore: { user_id: '1' }, pages: others })
-    rt.server.on('Serve&a=serve_address', { status: 1, data: {} }).on('Serve&a=EssenceInfo', options)
+    bench.runtime().server.on('Serve&a=serve_address', { status: 1, data: {} }).on('Serve&a=EssenceInfo', options)
     const release = rt.server.hold('Serve&a=LowerTaxa')
-    const w = await rt.open(`${PAGE}?${q`id=10&${'求职招聘'}/`}`, FORM)
+    const w = await bench.open(bench.publishQuery)
     expect(rows(w)).toEqual({ sex: true, photos: true, region: true, addres: true, labels: ['岗位', '薪资待遇', '详细需求'] })
     await release(subs)
     expect(rows(w)).toEqual(HIRING_ROWS)
-    await markSub(w, '求职')
+    await chooseSub(w, '求职')
     expect(rows(w)).toEqual(SEEKING_ROWS)
-    await markSub(w, '实习')
+    await chooseSub(w, '实习')
     expect([cellValue(w, 'category'), rows(w)]).toEqual(['实习', SEEKING_ROWS])
   })
 
@@ -146,7 +124,7 @@ describe('JobsPostFormScreen', () => {
 
   it('sex picker: only "男" and "女"; the chosen text fills the field', async () => {
     const w = await publish()
-    await markSub(w, '求职')
+    await chooseSub(w, '求职')
     await rt.tap(w, '[data-test="field-sex"]')
     expect([...w.element!.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim())).toEqual(['男', '女'])
     await rt.tap(w, '.van-picker-column__item:nth-child(2)')
@@ -205,22 +183,21 @@ describe('JobsPostFormScreen', () => {
     ['the agreement last', SEEK, {}, { agreement: false }, '请先勾选协议同意'],
   ])('%s', async (_what, marks, who, faults, prompt) => {
     const { promotion, chip, agreement, jobType, sex, picture, ...typed } = faults as Record<string, unknown>
-    const w = await publish(who as Parameters<typeof start>[1])
-    for (const name of marks) await markSub(w, name)
+    const w = await publish(who as FormStart)
+    for (const name of marks) await chooseSub(w, name)
     await fill(w, typed as Typed, { jobType: jobType as boolean, sex: sex as boolean, picture: picture as boolean })
     if (promotion) await rt.tap(w, '[data-test="promotion-switch"]')
     if (chip) await rt.tap(w, '[data-test="promotion-chips"] [data-chip]')
-    if (agreement === false) await rt.tap(w, '[data-test="agreement"]')
-    await rt.tap(w, '[data-test="save"]')
+    await saveWith(w, { agreement })
     expect([rt.prompts, saves().length]).toEqual([[prompt], 0])
   })
 
   it('takes a sixth picture in a new post, and no seventh', async () => {
     const w = await publish()
-    for (let i = 0; i < 5; i++) await rt.tap(w, '[data-test="photo-slot-empty"]')
+    await addPictures(w, 5)
     expect(shows(w, '[data-test="photo-slot-empty"]')).toBe(true)
-    await rt.tap(w, '[data-test="photo-slot-empty"]')
-    expect([w.element!.querySelectorAll('[data-test="photo-slot-filled"]').length, shows(w, '[data-test="photo-slot-empty"]')]).toEqual([6, false])
+    await addPictures(w, 1)
+    expect([filledSlots(w), shows(w, '[data-test="photo-slot-empty"]')]).toEqual([6, false])
   })
 
   const KEYS = [
@@ -234,9 +211,9 @@ describe('JobsPostFormScreen', () => {
       await rt.tap(w, '.van-area .van-picker__confirm')
     }, { type_id: '1001', married: '0', sex: '', addres: '文昌街道', info_img: 'u/1.jpg' }],
     ['hiring with a sex chosen before the switch', [] as string[], async (w: TestWindow) => {
-      await markSub(w, '求职')
+      await chooseSub(w, '求职')
       await chooseSex(w, '女')
-      await markSub(w, '招聘')
+      await chooseSub(w, '招聘')
       await chooseJobType(w, '兼职')
     }, { type_id: '1001', married: '1', sex: '1' }],
     ['seeking, a woman, part-time', SEEK, async (w: TestWindow) => {
@@ -245,7 +222,7 @@ describe('JobsPostFormScreen', () => {
     }, { type_id: '1002', married: '1', sex: '1', info_img: '', addres: '' }],
   ])('request keys: %s', async (_what, marks, act, expected) => {
     const w = await publish()
-    for (const name of marks) await markSub(w, name)
+    for (const name of marks) await chooseSub(w, name)
     await fill(w)
     await act(w)
     await rt.tap(w, '[data-test="save"]')
@@ -293,7 +270,7 @@ describe('JobsPostFormScreen', () => {
   it('a promoted post edits without its promotion row, until a sub-category is chosen in the overlay', async () => {
     const w = await edit({ answers: { 'Serve&a=InfoDetails1': post({ is_essence: 1 }) } })
     expect(shows(w, '[data-test="promotion"]')).toBe(false)
-    await markSub(w, '招聘')
+    await chooseSub(w, '招聘')
     await rt.advance(400)
     expect([shows(w, '[data-test="promotion"]'), popupShown(w, '[data-test="overlay"]')]).toEqual([true, false])
   })

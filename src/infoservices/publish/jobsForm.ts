@@ -2,10 +2,14 @@ import type { FormCheck } from '@/core/phoneNumberCheck'
 import { PhotoSlotMembers } from '@/core/widgets/PhotoSlotPicker'
 import { Gender, JobType } from '../shared/postDetail'
 import {
+  ADDRESS_ROW,
   agreementCheck,
   codeOfText,
+  CONTACT_PREFILL,
+  CONTACT_ROWS,
+  contactChecks,
   filledCheck,
-  phoneChecks,
+  picturesCheck,
   signedInCheck,
   textOfCode,
   type PostFieldSet,
@@ -31,7 +35,7 @@ const hiring = (sub: string) => sub === HIRING
 const chipCheck = (f: PostFormSnapshot): FormCheck => [f.promotionUnchosen || f.promotionChip?.id === '' || f.promotionChip?.money === '', '请选择加精类型']
 
 const byRole = (f: PostFormSnapshot): FormCheck[] => [
-  [f.categoryRow === HIRING && f.pictures === 0, '请上传照片'],
+  ...(f.categoryRow === HIRING ? [picturesCheck(f)] : []),
   [f.categoryRow === SEEKING && genderCode(f.values.sex ?? '') === '', '请选择您的性别'],
 ]
 
@@ -44,7 +48,7 @@ export const JobsFieldSet: PostFieldSet = Object.freeze<PostFieldSet>({
   switchesRows: (name) => seeking(name) || hiring(name),
   choiceShowsPromotion: true,
   chipsAtStart: true,
-  prefill: { name: 'username', phone: 'mobile' },
+  prefill: CONTACT_PREFILL,
   rowsAbove: [
     {
       key: 'married',
@@ -79,11 +83,10 @@ export const JobsFieldSet: PostFieldSet = Object.freeze<PostFieldSet>({
       sent: genderCode,
       loaded: (stored) => textOfCode(Gender, stored) ?? OTHER_SEX,
     },
-    { key: 'username', label: '联系人', placeholder: '请输入联系人' },
-    { key: 'mobile', label: '联系电话', placeholder: '请输入联系电话', kind: 'digits' },
+    ...CONTACT_ROWS,
     // The region helps the poster write the address; the request carries neither its texts nor its codes.
     { key: 'region', label: '地址', placeholder: '请选择', kind: 'region', hiddenFor: seeking },
-    { key: 'addres', placeholder: '请填写详细地址', hiddenFor: seeking },
+    { ...ADDRESS_ROW, hiddenFor: seeking },
   ],
   promotion: '申请加精',
   chain: (f) => [
@@ -95,8 +98,7 @@ export const JobsFieldSet: PostFieldSet = Object.freeze<PostFieldSet>({
     filledCheck(f, 'salary', '请输入薪资待遇'),
     filledCheck(f, 'info_desc', '请输入详细描述'),
     ...byRole(f),
-    filledCheck(f, 'username', '请输入联系人姓名'),
-    ...phoneChecks(f),
+    ...contactChecks(f),
     agreementCheck(f),
   ],
   request: [

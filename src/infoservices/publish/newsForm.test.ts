@@ -1,40 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { q } from '@/core/pageTable'
-import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
-
-const FORM = 'fabu_content.html'
-const PAGE = 'pages/xinxi/fabu_content4.html'
-
-let rt: TestRuntime
-afterEach(() => rt?.destroy())
+import { describe, expect, it } from 'vitest'
+import type { TestWindow } from '@/testing'
+import { addPictures, el, filledSlots, postFormBench, rt, saves, saveWith, typeRows } from './postFormTesting'
 
 const post = (extra: Record<string, unknown> = {}) => ({
   status: 1,
   data: { p_type_id: 8, type_name: '', info_title: '老街开了新书店', info_desc: '周末有活动', info_img: ['upload/n1.jpg'], username: '阿然', mobile: '13800000001', is_open: 1, is_essence: 1, ...extra },
 })
-const others = { 'pages/xinxi/tiezi_xiangqing.html': { render: () => null }, 'pages/xinxi/xinxi_zhifu.html': { render: () => null } }
-
-async function start(query: string, opts: { userId?: string; answers?: Record<string, unknown> } = {}): Promise<TestWindow> {
-  rt = createTestRuntime({ pageStore: opts.userId === '' ? {} : { user_id: opts.userId ?? '1' }, pages: others })
-  rt.server
-    .on('Serve&a=InfoDetails1', post())
-    // A server that names an amount still leaves the news form on the plain road.
-    .on('Serve&a=PostMessage', { status: 1, msg: '请支付推广费用', info_id: 42, pay_money: '5' })
-    .on('Serve&a=EditMessage', { status: 1, msg: '修改成功', info_id: 25, pay_money: '' })
-  for (const [endpoint, answer] of Object.entries(opts.answers ?? {})) rt.server.on(endpoint, answer as object)
-  return rt.open(`${PAGE}?${query}`, FORM)
-}
-const publish = (opts?: Parameters<typeof start>[1]) => start(q`id=8&${'新鲜事'}/`, opts)
-const edit = (opts?: Parameters<typeof start>[1]) => start(q`type_id=8&${'新鲜事'}/${'25'}`, opts)
+const { publish, edit } = postFormBench({ page: 'pages/xinxi/fabu_content4.html', id: '8', name: '新鲜事', editId: '25' }, {
+  'Serve&a=InfoDetails1': post(),
+  // A server that names an amount still leaves the news form on the plain road.
+  'Serve&a=PostMessage': { status: 1, msg: '请支付推广费用', info_id: 42, pay_money: '5' },
+  'Serve&a=EditMessage': { status: 1, msg: '修改成功', info_id: 25, pay_money: '' },
+})
 
 type Typed = Partial<Record<'info_title' | 'info_desc', string>>
 async function fill(w: TestWindow, values: Typed = {}): Promise<void> {
   const all: Typed = { info_title: '老街开了新书店', info_desc: '周末有活动', ...values }
-  for (const [key, value] of Object.entries(all)) await rt.type(w, `[data-test="field-${key}"]`, value)
+  await typeRows(w, all)
 }
-const el = (w: TestWindow, selector: string) => w.element!.querySelector(selector)
-const saves = () => [...rt.requestsTo('Serve&a=PostMessage'), ...rt.requestsTo('Serve&a=EditMessage')]
-const filled = (w: TestWindow) => w.element!.querySelectorAll('[data-test="photo-slot-filled"]').length
 
 describe('NewsPostFormScreen', () => {
   it('publishes with no load at all: no category, contact, address or promotion rows', async () => {
@@ -55,15 +38,14 @@ describe('NewsPostFormScreen', () => {
     const { agreement, ...values } = faults as Typed & { agreement?: boolean }
     const w = await publish(who)
     await fill(w, values)
-    if (agreement === false) await rt.tap(w, '[data-test="agreement"]')
-    await rt.tap(w, '[data-test="save"]')
+    await saveWith(w, { agreement })
     expect([rt.prompts, saves().length]).toEqual([[prompt], 0])
   })
 
   it('takes a sixth picture, and saves without any', async () => {
     const w = await publish()
-    for (let i = 0; i < 6; i++) await rt.tap(w, '[data-test="photo-slot-empty"]')
-    expect([filled(w), el(w, '[data-test="photo-slot-empty"]')]).toEqual([6, null])
+    await addPictures(w, 6)
+    expect([filledSlots(w), el(w, '[data-test="photo-slot-empty"]')]).toEqual([6, null])
     const bare = await publish()
     await fill(bare)
     await rt.tap(bare, '[data-test="save"]')
@@ -89,7 +71,7 @@ describe('NewsPostFormScreen', () => {
     const w = await edit()
     expect(rt.requests.map((r) => [r.method, r.endpoint, r.fields])).toEqual([['GET', 'Serve&a=InfoDetails1', { info_id: '25', userId: '1' }]])
     const values = ['info_title', 'info_desc'].map((k) => (el(w, `[data-test="field-${k}"] input`) as HTMLInputElement).value)
-    expect([values, filled(w), (el(w, '[data-test="hidden-switch"]') as HTMLElement).classList.contains('van-switch--on'), el(w, '[data-test="save"]')?.textContent?.trim()]).toEqual([
+    expect([values, filledSlots(w), (el(w, '[data-test="hidden-switch"]') as HTMLElement).classList.contains('van-switch--on'), el(w, '[data-test="save"]')?.textContent?.trim()]).toEqual([
       ['老街开了新书店', '周末有活动'], 1, true, '修改',
     ])
     await rt.tap(w, '[data-test="save"]')

@@ -1,6 +1,6 @@
 import { decodeOnce } from '@/core/query'
 import { isPhoneNumber, PHONE_FORMAT_MESSAGE, type FormCheck } from '@/core/phoneNumberCheck'
-import type { PhotoSlotSettings } from '@/core/widgets/PhotoSlotPicker'
+import { PhotoSlotMembers, type PhotoSlotSettings } from '@/core/widgets/PhotoSlotPicker'
 
 export const SERVE_ADDRESS = 'Serve&a=serve_address'
 export const ESSENCE_INFO = 'Serve&a=EssenceInfo'
@@ -155,6 +155,39 @@ export interface PostFieldSet {
   fixed?: Readonly<Record<string, string>>
 }
 
+// The rows, the photo row and the request keys several forms share.
+
+/** The contact prefill of the forms with a contact: `userName` fills `username`, `userPhone` fills `mobile`. */
+export const CONTACT_PREFILL: Readonly<{ name: string; phone: string }> = Object.freeze({ name: 'username', phone: 'mobile' })
+
+/** The contact and phone rows, the keys `CONTACT_PREFILL` fills and `contactChecks` names. */
+export const CONTACT_ROWS: readonly PostFieldRow[] = Object.freeze([
+  Object.freeze<PostFieldRow>({ key: 'username', label: '联系人', placeholder: '请输入联系人' }),
+  Object.freeze<PostFieldRow>({ key: 'mobile', label: '联系电话', placeholder: '请输入联系电话', kind: 'digits' }),
+])
+
+/** The read-only address row showing `FORM_CITY`, kept and sent under `key`. */
+export function fixedCityRow(key = 'city', placeholder = ''): PostFieldRow {
+  return { key, label: '地址', placeholder, fixed: FORM_CITY }
+}
+
+/** The detail address below the address row, one line; the forms make it two (`AREA_ADDRESS_ROW`) or hide it. */
+export const ADDRESS_ROW: PostFieldRow = Object.freeze<PostFieldRow>({ key: 'addres', placeholder: '请填写详细地址' })
+/** The detail address as a text of two lines. */
+export const AREA_ADDRESS_ROW: PostFieldRow = Object.freeze<PostFieldRow>({ ...ADDRESS_ROW, kind: 'area', rows: 2 })
+
+/** The photo row of most forms: "上传照片", its slots counted on filled ones, so that a sixth picture fits. */
+export const SIX_PHOTOS: PostFieldSet['photos'] = Object.freeze({ title: '上传照片', settings: PhotoSlotMembers.postPhotosSixth })
+
+/**
+ * The request keys of the forms that send the fixed city, in the order the
+ * server takes them; a form with sub-categories puts `type_id` before them.
+ */
+export const CITY_POST_KEYS: readonly string[] = Object.freeze([
+  'info_title', 'info_desc', 'info_img', 'username', 'mobile', 'is_open', 'is_essence', 'essenceId', 'essence_money',
+  'userId', 'type', 'city', 'addres', 'p_type_id',
+])
+
 /** Every key of a field set's rows. */
 export function rowKeys(fields: PostFieldSet): string[] {
   return [...fields.rowsAbove, ...fields.rowsBelow].map((row) => row.key)
@@ -171,6 +204,19 @@ export const phoneChecks = (f: PostFormSnapshot, key = 'mobile'): FormCheck[] =>
   [!isPhoneNumber(f.values[key] ?? ''), PHONE_FORMAT_MESSAGE],
 ]
 export const agreementCheck = (f: PostFormSnapshot): FormCheck => [!f.agreed, '请先勾选协议同意']
+/** The title and the description, in the words most forms use. */
+export const infoChecks = (f: PostFormSnapshot): FormCheck[] => [
+  filledCheck(f, 'info_title', '请输入信息标题'),
+  filledCheck(f, 'info_desc', '请输入信息描述'),
+]
+export const picturesCheck = (f: PostFormSnapshot): FormCheck => [f.pictures === 0, '请上传照片']
+/** The contact's name, then the phone: the rows of `CONTACT_ROWS`. */
+export const contactChecks = (f: PostFormSnapshot): FormCheck[] => [filledCheck(f, 'username', '请输入联系人姓名'), ...phoneChecks(f)]
+
+/** The checks of the goods forms (second-hand, farm produce, used cars): pictures required after the description, the detail address optional. */
+export function goodsChain(f: PostFormSnapshot): FormCheck[] {
+  return [promotionCheck(f), signedInCheck(f), ...infoChecks(f), picturesCheck(f), ...contactChecks(f), agreementCheck(f)]
+}
 
 /** The code of a table's text, as the request sends it; "" for a text outside the table. */
 export function codeOfText(table: Readonly<Record<number, string>>, shown: string): string {

@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { q } from '@/core/pageTable'
-import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
+import { describe, expect, it } from 'vitest'
+import type { TestWindow } from '@/testing'
+import { addPictures, categoryRow, chooseSub, el, postFormBench, rt, saves, saveWith, typeRows, value } from './postFormTesting'
 import { isPlateNumber } from './rideshareForm'
-
-const FORM = 'fabu_content.html'
-const PAGE = 'pages/xinxi/fabu_content2.html'
-
-let rt: TestRuntime
-afterEach(() => rt?.destroy())
 
 const subs = { status: 1, data: [{ type_id: 601, type_name: '我是司机' }, { type_id: 602, type_name: '我是乘客' }] }
 const options = { status: 1, data: [{ essence_id: 1, essence_money: '5', essence_time: 1, time_unit: '小时' }] }
@@ -19,22 +13,14 @@ const post = (extra: Record<string, unknown> = {}) => ({
     username: '刘师傅', mobile: '18653128806', addres: '汽车站', city: '别的市', is_open: 0, is_essence: 0, ...extra,
   },
 })
-const others = { 'pages/xinxi/tiezi_xiangqing.html': { render: () => null } }
-
-async function start(query: string, opts: { userId?: string; answers?: Record<string, unknown> } = {}): Promise<TestWindow> {
-  rt = createTestRuntime({ pageStore: opts.userId === '' ? {} : { user_id: opts.userId ?? '1' }, pages: others })
-  rt.server
-    .on('Serve&a=serve_address', { status: 1, data: { userName: '刘师傅', userPhone: '18653128806' } })
-    .on('Serve&a=LowerTaxa', subs)
-    .on('Serve&a=EssenceInfo', options)
-    .on('Serve&a=InfoDetails1', post())
-    .on('Serve&a=PostMessage', { status: 1, msg: '发布成功', info_id: 40, pay_money: '' })
-    .on('Serve&a=EditMessage', { status: 1, msg: '修改成功', info_id: 23, pay_money: '' })
-  for (const [endpoint, answer] of Object.entries(opts.answers ?? {})) rt.server.on(endpoint, answer as object)
-  return rt.open(`${PAGE}?${query}`, FORM)
-}
-const publish = (opts?: Parameters<typeof start>[1]) => start(q`id=6&${'顺风车'}/`, opts)
-const edit = (opts?: Parameters<typeof start>[1]) => start(q`type_id=6&${'顺风车'}/${'23'}`, opts)
+const { publish, edit } = postFormBench({ page: 'pages/xinxi/fabu_content2.html', id: '6', name: '顺风车', editId: '23' }, {
+  'Serve&a=serve_address': { status: 1, data: { userName: '刘师傅', userPhone: '18653128806' } },
+  'Serve&a=LowerTaxa': subs,
+  'Serve&a=EssenceInfo': options,
+  'Serve&a=InfoDetails1': post(),
+  'Serve&a=PostMessage': { status: 1, msg: '发布成功', info_id: 40, pay_money: '' },
+  'Serve&a=EditMessage': { status: 1, msg: '修改成功', info_id: 23, pay_money: '' },
+})
 
 type Typed = Partial<Record<'info_title' | 'info_desc' | 'depart_time' | 'start_addres' | 'end_addres' | 'license_number' | 'people_num' | 'username' | 'mobile', string>>
 
@@ -44,20 +30,10 @@ async function fill(w: TestWindow, values: Typed = {}, pictures = 1): Promise<vo
     info_title: '明早进城', info_desc: '顺路带人', depart_time: '0730', start_addres: '城关', end_addres: '市区',
     license_number: '鲁Q12345', people_num: '3', username: '刘师傅', mobile: '18653128806', ...values,
   }
-  for (const [key, value] of Object.entries(all)) {
-    if (w.element!.querySelector(`[data-test="field-${key}"]`)) await rt.type(w, `[data-test="field-${key}"]`, value)
-  }
-  for (let i = 0; i < pictures; i++) await rt.tap(w, '[data-test="photo-slot-empty"]')
+  await typeRows(w, all, true)
+  await addPictures(w, pictures)
 }
-async function choose(w: TestWindow, name: string): Promise<void> {
-  await rt.tap(w, '[data-test="category"]')
-  await rt.tap(w, `[data-sub="${name}"]`)
-}
-const el = (w: TestWindow, selector: string) => w.element!.querySelector(selector)
-const value = (w: TestWindow, key: string) => (el(w, `[data-test="field-${key}"] input, [data-test="field-${key}"] textarea`) as HTMLInputElement | null)?.value ?? null
-const categoryRow = (w: TestWindow) => el(w, '[data-test="category"] .van-cell__value')?.textContent?.trim()
 const driverRows = (w: TestWindow) => [el(w, '[data-test="field-license_number"]') !== null, el(w, '[data-test="photos"]') !== null]
-const saves = () => [...rt.requestsTo('Serve&a=PostMessage'), ...rt.requestsTo('Serve&a=EditMessage')]
 
 describe('isPlateNumber', () => {
   it.each([
@@ -99,7 +75,7 @@ describe('RidesharePostFormScreen', () => {
     const w = await publish({ answers: { 'Serve&a=LowerTaxa': { status: 1, data: [...subs.data, { type_id: 603, type_name: '拼车' }] } } })
     const seen: [string | undefined, boolean[]][] = []
     for (const name of ['我是乘客', '我是司机', '我是乘客', '拼车']) {
-      await choose(w, name)
+      await chooseSub(w, name)
       seen.push([categoryRow(w), driverRows(w)])
     }
     expect(seen).toEqual([
@@ -145,11 +121,9 @@ describe('RidesharePostFormScreen', () => {
   ])('%s', async (_what, who, faults, prompt) => {
     const { promotion, agreement, passenger, pictures, ...values } = faults as Typed & { promotion?: boolean; agreement?: boolean; passenger?: boolean; pictures?: number }
     const w = await publish(who)
-    if (passenger) await choose(w, '我是乘客')
+    if (passenger) await chooseSub(w, '我是乘客')
     await fill(w, values, pictures ?? 1)
-    if (promotion) await rt.tap(w, '[data-test="promotion-switch"]')
-    if (agreement === false) await rt.tap(w, '[data-test="agreement"]')
-    await rt.tap(w, '[data-test="save"]')
+    await saveWith(w, { promotion, agreement })
     expect([rt.prompts, saves().length]).toEqual([[prompt], 0])
   })
 
@@ -172,7 +146,7 @@ describe('RidesharePostFormScreen', () => {
     ['an edited driver post', edit, null, [...KEYS, 'license_number', 'info_id'], { type_id: '601', city: 'Darnes市', info_id: '23', info_img: 'u/1.jpg,upload/me.jpg' }],
   ])('sends the keys of %s in order, without province, area, sex or married', async (_who, open, sub, keys, values) => {
     const w = await open()
-    if (sub) await choose(w, sub)
+    if (sub) await chooseSub(w, sub)
     await fill(w, {}, el(w, '[data-test="photos"]') ? 1 : 0)
     await rt.tap(w, '[data-test="save"]')
     const sent = saves()[0].fields

@@ -1,6 +1,21 @@
 import { PhotoSlotMembers } from '@/core/widgets/PhotoSlotPicker'
 import type { FormCheck } from '@/core/phoneNumberCheck'
-import { agreementCheck, filledCheck, FORM_CITY, phoneChecks, promotionCheck, signedInCheck, type PostFieldSet, type PostFormSnapshot } from './postForm'
+import {
+  ADDRESS_ROW,
+  agreementCheck,
+  CITY_POST_KEYS,
+  CONTACT_PREFILL,
+  CONTACT_ROWS,
+  contactChecks,
+  filledCheck,
+  fixedCityRow,
+  infoChecks,
+  picturesCheck,
+  promotionCheck,
+  signedInCheck,
+  type PostFieldSet,
+  type PostFormSnapshot,
+} from './postForm'
 
 /** The sub-category of a driver offering seats; only a driver gives a plate and a photo. */
 export const DRIVER = '我是司机'
@@ -24,7 +39,7 @@ const driverChecks = (f: PostFormSnapshot): FormCheck[] =>
     : [
         filledCheck(f, 'license_number', '请输入车牌号'),
         [!isPlateNumber(f.values.license_number ?? ''), '请输入正确的车牌号'],
-        [f.pictures === 0, '请上传照片'],
+        picturesCheck(f),
       ]
 
 /** The ride-share form: drivers offering seats and passengers looking for one. */
@@ -32,7 +47,7 @@ export const RideshareFieldSet: PostFieldSet = Object.freeze<PostFieldSet>({
   subCategories: true,
   dimCloses: true,
   panelCloses: true,
-  prefill: { name: 'username', phone: 'mobile' },
+  prefill: CONTACT_PREFILL,
   rowsAbove: [
     { key: 'info_title', placeholder: '请输入信息标题' },
     { key: 'info_desc', placeholder: '请输入内容详情' },
@@ -43,29 +58,19 @@ export const RideshareFieldSet: PostFieldSet = Object.freeze<PostFieldSet>({
     { key: 'people_num', label: '乘坐人数', placeholder: '请输入可乘坐人数', kind: 'digits' },
   ],
   photos: { title: '上传个人照片', settings: PhotoSlotMembers.postPhotos, hiddenFor: forPassenger },
-  rowsBelow: [
-    { key: 'username', label: '联系人', placeholder: '请输入联系人' },
-    { key: 'mobile', label: '联系电话', placeholder: '请输入联系电话', kind: 'digits' },
-    { key: 'city', label: '地址', placeholder: '', fixed: FORM_CITY },
-    { key: 'addres', placeholder: '请填写详细地址' },
-  ],
+  rowsBelow: [...CONTACT_ROWS, fixedCityRow(), ADDRESS_ROW],
   promotion: '申请加精',
   chain: (f) => [
     promotionCheck(f),
     signedInCheck(f),
-    filledCheck(f, 'info_title', '请输入信息标题'),
-    filledCheck(f, 'info_desc', '请输入信息描述'),
+    ...infoChecks(f),
     filledCheck(f, 'depart_time', '请输入出发时间'),
     filledCheck(f, 'start_addres', '请输入出发地'),
     filledCheck(f, 'end_addres', '请输入目的地'),
     ...driverChecks(f),
     filledCheck(f, 'people_num', '请输入乘坐人数'),
-    filledCheck(f, 'username', '请输入联系人姓名'),
-    ...phoneChecks(f),
+    ...contactChecks(f),
     agreementCheck(f),
   ],
-  request: [
-    'type_id', 'info_title', 'info_desc', 'info_img', 'username', 'mobile', 'is_open', 'is_essence', 'essenceId', 'essence_money',
-    'userId', 'type', 'city', 'addres', 'p_type_id', 'depart_time', 'start_addres', 'end_addres', 'people_num', 'license_number',
-  ],
+  request: ['type_id', ...CITY_POST_KEYS, 'depart_time', 'start_addres', 'end_addres', 'people_num', 'license_number'],
 })

@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { q } from '@/core/pageTable'
-import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
-
-const FORM = 'fabu_content.html'
-
-let rt: TestRuntime
-afterEach(() => rt?.destroy())
+import { describe, expect, it } from 'vitest'
+import type { TestWindow } from '@/testing'
+import { addPictures, el, itStopsAtEachGoodsCheck, postFormBench, rt, saves, typeRows } from './postFormTesting'
 
 /** The two goods forms: the same rows, their own placeholders, region keys and promoted-post look. */
 const FORMS = [
@@ -24,7 +19,6 @@ const FORMS = [
     promotedHides: 'row',
   },
 ] as const
-type Form = (typeof FORMS)[number]
 
 const options = { status: 1, data: [{ essence_id: 1, essence_money: '5', essence_time: 1, time_unit: '小时' }, { essence_id: 2, essence_money: '10', essence_time: 1, time_unit: '天' }] }
 const post = (extra: Record<string, unknown> = {}) => ({
@@ -34,37 +28,29 @@ const post = (extra: Record<string, unknown> = {}) => ({
     username: '阿然', mobile: '13800000001', addres: '东湖小区', city: '别处', is_open: 1, is_essence: 0, ...extra,
   },
 })
-const others = { 'pages/xinxi/tiezi_xiangqing.html': { render: () => null }, 'pages/xinxi/xinxi_zhifu.html': { render: () => null } }
-
-async function start(form: Form, query: string, opts: { userId?: string; answers?: Record<string, unknown> } = {}): Promise<TestWindow> {
-  rt = createTestRuntime({ pageStore: opts.userId === '' ? {} : { user_id: opts.userId ?? '1' }, pages: others })
-  rt.server
-    .on('Serve&a=serve_address', { status: 1, data: { userName: '阿然', userPhone: '13800000001' } })
-    .on('Serve&a=EssenceInfo', options)
-    .on('Serve&a=InfoDetails1', post())
-    .on('Serve&a=PostMessage', { status: 1, msg: '发布成功', info_id: 51, pay_money: '' })
-    .on('Serve&a=EditMessage', { status: 1, msg: '修改成功', info_id: 31, pay_money: '' })
-  for (const [endpoint, answer] of Object.entries(opts.answers ?? {})) rt.server.on(endpoint, answer as object)
-  return rt.open(`${form.page}?${query}`, FORM)
+const loads = {
+  'Serve&a=serve_address': { status: 1, data: { userName: '阿然', userPhone: '13800000001' } },
+  'Serve&a=EssenceInfo': options,
+  'Serve&a=InfoDetails1': post(),
+  'Serve&a=PostMessage': { status: 1, msg: '发布成功', info_id: 51, pay_money: '' },
+  'Serve&a=EditMessage': { status: 1, msg: '修改成功', info_id: 31, pay_money: '' },
 }
-const publish = (form: Form, opts?: Parameters<typeof start>[2]) => start(form, q`id=${form.id}&${form.name}/`, opts)
-const edit = (form: Form, opts?: Parameters<typeof start>[2]) => start(form, q`type_id=${form.id}&${form.name}/${'31'}`, opts)
 
 type Typed = Partial<Record<'info_title' | 'info_desc' | 'username' | 'mobile' | 'addres', string>>
 async function fill(w: TestWindow, values: Typed = {}, pictures = 1): Promise<void> {
   const all: Typed = { info_title: '九成新洗衣机', info_desc: '搬家带不走', username: '阿然', mobile: '13800000001', ...values }
-  for (const [key, value] of Object.entries(all)) await rt.type(w, `[data-test="field-${key}"]`, value)
-  for (let i = 0; i < pictures; i++) await rt.tap(w, '[data-test="photo-slot-empty"]')
+  await typeRows(w, all)
+  await addPictures(w, pictures)
 }
-const el = (w: TestWindow, selector: string) => w.element!.querySelector(selector)
 const inputs = (w: TestWindow) => [...w.element!.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.van-field__control')]
 const value = (w: TestWindow, key: string) => (el(w, `[data-test="field-${key}"] .van-field__control`) as HTMLInputElement | null)?.value ?? null
-const saves = () => [...rt.requestsTo('Serve&a=PostMessage'), ...rt.requestsTo('Serve&a=EditMessage')]
 const slots = (w: TestWindow) => [...w.element!.querySelectorAll('[data-test="photo-slots"] [data-test^="photo-slot-"]')].map((s) => s.getAttribute('data-test'))
 
 describe.each(FORMS)('$screen', (form) => {
+  const { publish, edit } = postFormBench({ page: form.page, id: form.id, name: form.name, editId: '31' }, loads)
+
   it('publishes: contact prefilled and promotion options loaded, no category row, the city shown read-only', async () => {
-    const w = await publish(form)
+    const w = await publish()
     expect(rt.requests.map((r) => r.endpoint)).toEqual(['Serve&a=serve_address', 'Serve&a=EssenceInfo'])
     expect([el(w, '[data-test="category"]'), rt.text(w)]).toEqual([null, expect.stringContaining(`发布${form.name}`)])
     expect(rt.text(w)).toMatch(/上传照片\s*最多5张/)
@@ -77,9 +63,9 @@ describe.each(FORMS)('$screen', (form) => {
   })
 
   it('takes a sixth picture and no seventh, counting filled slots although it reads "最多5张"', async () => {
-    const w = await publish(form)
+    const w = await publish()
     await fill(w, {}, 0)
-    for (let i = 0; i < 5; i++) await rt.tap(w, '[data-test="photo-slot-empty"]')
+    await addPictures(w, 5)
     expect(slots(w)).toEqual([...Array(5).fill('photo-slot-filled'), 'photo-slot-empty'])
     await rt.tap(w, '[data-test="photo-slot-empty"]')
     expect(slots(w)).toEqual(Array(6).fill('photo-slot-filled'))
@@ -87,32 +73,14 @@ describe.each(FORMS)('$screen', (form) => {
     expect(saves()[0].fields.info_img).toBe('u/1.jpg,u/2.jpg,u/3.jpg,u/4.jpg,u/5.jpg,u/6.jpg')
   })
 
-  it.each([
-    ['the promotion before the sign-in', { userId: '' }, { promotion: true, info_title: '' }, '请选择加精类型'],
-    ['the sign-in before the title', { userId: '' }, { info_title: '' }, '登陆后才能发布'],
-    ['the title before the description', {}, { info_title: '', info_desc: '' }, '请输入信息标题'],
-    ['the description before the pictures', {}, { info_desc: '', pictures: 0 }, '请输入信息描述'],
-    ['the pictures before the contact', {}, { pictures: 0, username: '' }, '请上传照片'],
-    ['the contact before the phone', {}, { username: '', mobile: '' }, '请输入联系人姓名'],
-    ['an empty phone before the agreement', {}, { mobile: '', agreement: false }, '请输入联系电话'],
-    ['a phone whose second digit is 2', {}, { mobile: '12800000001', agreement: false }, '手机号格式不正确'],
-    ['the agreement last', {}, { agreement: false }, '请先勾选协议同意'],
-  ])('%s', async (_what, who, faults, prompt) => {
-    const { promotion, agreement, pictures, ...values } = faults as Typed & { promotion?: boolean; agreement?: boolean; pictures?: number }
-    const w = await publish(form, who)
-    await fill(w, values, pictures ?? 1)
-    if (promotion) await rt.tap(w, '[data-test="promotion-switch"]')
-    if (agreement === false) await rt.tap(w, '[data-test="agreement"]')
-    await rt.tap(w, '[data-test="save"]')
-    expect([rt.prompts, saves().length]).toEqual([[prompt], 0])
-  })
+  itStopsAtEachGoodsCheck(publish, fill)
 
   it.each([
     ['a new post', publish, false, { info_img: 'u/1.jpg', is_open: '0', is_essence: '0', essenceId: '', essence_money: '', addres: '' }],
     ['a new promoted post', publish, true, { is_essence: '1', essenceId: '2', essence_money: '10' }],
     ['an edited post', edit, false, { info_img: 'u/1.jpg,upload/s1.jpg,upload/s2.jpg', is_open: '1', addres: '东湖小区', info_id: '31' }],
   ])('sends the keys of %s in order: its region keys, no type_id', async (_what, open, promote, values) => {
-    const w = await open(form)
+    const w = await open()
     await fill(w)
     if (promote) {
       await rt.tap(w, '[data-test="promotion-switch"]')
@@ -125,7 +93,7 @@ describe.each(FORMS)('$screen', (form) => {
   })
 
   it('edits: rows, pictures behind the empty slot and the switch from the post, the sub-category ignored', async () => {
-    const w = await edit(form)
+    const w = await edit()
     expect(rt.requests.map((r) => [r.endpoint, r.fields])).toEqual([['Serve&a=InfoDetails1', { info_id: '31', userId: '1' }], ['Serve&a=EssenceInfo', {}]])
     expect(['info_title', 'info_desc', 'username', 'mobile', 'addres'].map((key) => value(w, key))).toEqual(['九成新洗衣机', '搬家带不走', '阿然', '13800000001', '东湖小区'])
     // The address row keeps its fixed city whatever the post stored.
@@ -137,7 +105,7 @@ describe.each(FORMS)('$screen', (form) => {
   })
 
   it(`edits a promoted post: the ${form.promotedHides === 'row' ? 'whole row goes' : 'label stays without its switch'}, and the save takes the plain road`, async () => {
-    const w = await edit(form, { answers: { 'Serve&a=InfoDetails1': post({ is_essence: 1 }) } })
+    const w = await edit({ answers: { 'Serve&a=InfoDetails1': post({ is_essence: 1 }) } })
     expect(el(w, '[data-test="promotion-switch"]')).toBeNull()
     expect(rt.text(w).includes('申请加精')).toBe(form.promotedHides === 'switch')
     await rt.tap(w, '[data-test="save"]')
@@ -146,7 +114,7 @@ describe.each(FORMS)('$screen', (form) => {
   })
 
   it('shows nothing for a refused save and keeps the form as it was; a second tap sends again', async () => {
-    const w = await publish(form, { answers: { 'Serve&a=PostMessage': { status: 0, msg: '图片无效，请重新上传' } } })
+    const w = await publish({ answers: { 'Serve&a=PostMessage': { status: 0, msg: '图片无效，请重新上传' } } })
     await fill(w, { addres: '柳河镇' })
     await rt.tap(w, '[data-test="save"]')
     expect([rt.prompts, saves().length, rt.pageStore.get('tiezi'), rt.find('tiezi_xiangqing.html'), rt.noticesNamed('fabu_content')]).toEqual([[], 1, '', null, []])
@@ -156,7 +124,7 @@ describe.each(FORMS)('$screen', (form) => {
   })
 
   it('leaves an edit form empty when the post is refused', async () => {
-    const w = await edit(form, { answers: { 'Serve&a=InfoDetails1': { status: 0, msg: '信息不存在' } } })
+    const w = await edit({ answers: { 'Serve&a=InfoDetails1': { status: 0, msg: '信息不存在' } } })
     expect([value(w, 'info_title'), value(w, 'username'), slots(w)]).toEqual(['', '', ['photo-slot-empty']])
     expect(el(w, '[data-test="promotion-switch"]')).not.toBeNull()
   })

@@ -1,12 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { q } from '@/core/pageTable'
-import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
-
-const FORM = 'fabu_content.html'
-const PAGE = 'pages/xinxi/fabu_content3.html'
-
-let rt: TestRuntime
-afterEach(() => rt?.destroy())
+import { describe, expect, it } from 'vitest'
+import type { TestWindow } from '@/testing'
+import { addPictures, categoryRow, el, filledSlots, itStopsAtEachGoodsCheck, postFormBench, rt, saves, typeRows, value } from './postFormTesting'
 
 const subs = { status: 1, data: [{ type_id: 701, type_name: '轿车' }, { type_id: 702, type_name: 'SUV' }] }
 const options = { status: 1, data: [{ essence_id: 1, essence_money: '5', essence_time: 1, time_unit: '小时' }] }
@@ -17,34 +11,22 @@ const post = (extra: Record<string, unknown> = {}) => ({
     username: '王先生', mobile: '13905317723', addres: '开发区', is_open: 1, is_essence: 0, ...extra,
   },
 })
-const others = { 'pages/xinxi/tiezi_xiangqing.html': { render: () => null } }
-
-async function start(query: string, opts: { userId?: string; answers?: Record<string, unknown> } = {}): Promise<TestWindow> {
-  rt = createTestRuntime({ pageStore: opts.userId === '' ? {} : { user_id: opts.userId ?? '1' }, pages: others })
-  rt.server
-    .on('Serve&a=serve_address', { status: 1, data: { userName: '王先生', userPhone: '13905317723' } })
-    .on('Serve&a=LowerTaxa', subs)
-    .on('Serve&a=EssenceInfo', options)
-    .on('Serve&a=InfoDetails1', post())
-    .on('Serve&a=PostMessage', { status: 1, msg: '发布成功', info_id: 41, pay_money: '' })
-    .on('Serve&a=EditMessage', { status: 1, msg: '修改成功', info_id: 24, pay_money: '' })
-  for (const [endpoint, answer] of Object.entries(opts.answers ?? {})) rt.server.on(endpoint, answer as object)
-  return rt.open(`${PAGE}?${query}`, FORM)
-}
-const publish = (opts?: Parameters<typeof start>[1]) => start(q`id=7&${'出售二手车'}/`, opts)
-const edit = (opts?: Parameters<typeof start>[1]) => start(q`type_id=7&${'出售二手车'}/${'24'}`, opts)
+const bench = postFormBench({ page: 'pages/xinxi/fabu_content3.html', id: '7', name: '出售二手车', editId: '24' }, {
+  'Serve&a=serve_address': { status: 1, data: { userName: '王先生', userPhone: '13905317723' } },
+  'Serve&a=LowerTaxa': subs,
+  'Serve&a=EssenceInfo': options,
+  'Serve&a=InfoDetails1': post(),
+  'Serve&a=PostMessage': { status: 1, msg: '发布成功', info_id: 41, pay_money: '' },
+  'Serve&a=EditMessage': { status: 1, msg: '修改成功', info_id: 24, pay_money: '' },
+})
+const { publish, edit } = bench
 
 type Typed = Partial<Record<'info_title' | 'info_desc' | 'username' | 'mobile', string>>
 async function fill(w: TestWindow, values: Typed = {}, pictures = 1): Promise<void> {
   const all: Typed = { info_title: '2019款 五座', info_desc: '一手车', username: '王先生', mobile: '13905317723', ...values }
-  for (const [key, value] of Object.entries(all)) await rt.type(w, `[data-test="field-${key}"]`, value)
-  for (let i = 0; i < pictures; i++) await rt.tap(w, '[data-test="photo-slot-empty"]')
+  await typeRows(w, all)
+  await addPictures(w, pictures)
 }
-const el = (w: TestWindow, selector: string) => w.element!.querySelector(selector)
-const value = (w: TestWindow, key: string) => (el(w, `[data-test="field-${key}"] input, [data-test="field-${key}"] textarea`) as HTMLInputElement | null)?.value ?? null
-const categoryRow = (w: TestWindow) => el(w, '[data-test="category"] .van-cell__value')?.textContent?.trim()
-const saves = () => [...rt.requestsTo('Serve&a=PostMessage'), ...rt.requestsTo('Serve&a=EditMessage')]
-const filled = (w: TestWindow) => w.element!.querySelectorAll('[data-test="photo-slot-filled"]').length
 
 describe('UsedCarPostFormScreen', () => {
   it('publishes: the contact prefilled, the first sub-category marked, the fixed city, "最多5张" and a sixth picture taken', async () => {
@@ -52,10 +34,10 @@ describe('UsedCarPostFormScreen', () => {
     expect(rt.requests.map((r) => r.endpoint)).toEqual(['Serve&a=serve_address', 'Serve&a=LowerTaxa', 'Serve&a=EssenceInfo'])
     expect([rt.text(w), categoryRow(w), value(w, 'username'), value(w, 'city')]).toEqual([expect.stringContaining('发布出售二手车'), '轿车', '王先生', 'Darnes市'])
     expect(rt.text(w)).toMatch(/上传照片\s*最多5张/)
-    for (let i = 0; i < 5; i++) await rt.tap(w, '[data-test="photo-slot-empty"]')
-    expect([filled(w), el(w, '[data-test="photo-slot-empty"]') !== null]).toEqual([5, true])
+    await addPictures(w, 5)
+    expect([filledSlots(w), el(w, '[data-test="photo-slot-empty"]') !== null]).toEqual([5, true])
     await rt.tap(w, '[data-test="photo-slot-empty"]')
-    expect([filled(w), el(w, '[data-test="photo-slot-empty"]')]).toEqual([6, null])
+    expect([filledSlots(w), el(w, '[data-test="photo-slot-empty"]')]).toEqual([6, null])
   })
 
   it('closes its overlay on a tap anywhere on it, its panel included, and shows "暂无类别" for a refused list', async () => {
@@ -76,25 +58,7 @@ describe('UsedCarPostFormScreen', () => {
     expect([rt.text(refused), saves()[0].fields.type_id]).toEqual([expect.stringContaining('暂无类别'), ''])
   })
 
-  it.each([
-    ['the promotion before the sign-in', { userId: '' }, { promotion: true, info_title: '' }, '请选择加精类型'],
-    ['the sign-in before the title', { userId: '' }, { info_title: '' }, '登陆后才能发布'],
-    ['the title before the description', {}, { info_title: '', info_desc: '' }, '请输入信息标题'],
-    ['the description before the pictures', {}, { info_desc: '', pictures: 0 }, '请输入信息描述'],
-    ['the pictures before the contact', {}, { pictures: 0, username: '' }, '请上传照片'],
-    ['the contact before the phone', {}, { username: '', mobile: '' }, '请输入联系人姓名'],
-    ['an empty phone before the agreement', {}, { mobile: '', agreement: false }, '请输入联系电话'],
-    ['a phone of ten digits', {}, { mobile: '1390531772', agreement: false }, '手机号格式不正确'],
-    ['the agreement last', {}, { agreement: false }, '请先勾选协议同意'],
-  ])('%s', async (_what, who, faults, prompt) => {
-    const { promotion, agreement, pictures, ...values } = faults as Typed & { promotion?: boolean; agreement?: boolean; pictures?: number }
-    const w = await publish(who)
-    await fill(w, values, pictures ?? 1)
-    if (promotion) await rt.tap(w, '[data-test="promotion-switch"]')
-    if (agreement === false) await rt.tap(w, '[data-test="agreement"]')
-    await rt.tap(w, '[data-test="save"]')
-    expect([rt.prompts, saves().length]).toEqual([[prompt], 0])
-  })
+  itStopsAtEachGoodsCheck(publish, fill)
 
   const KEYS = ['type_id', 'info_title', 'info_desc', 'info_img', 'username', 'mobile', 'is_open', 'is_essence', 'essenceId', 'essence_money', 'userId', 'type', 'city', 'addres', 'p_type_id']
   it.each([
@@ -110,10 +74,9 @@ describe('UsedCarPostFormScreen', () => {
   })
 
   it('edits: the sub-category load waits for the post and marks its type_name; rows, pictures and the switch filled', async () => {
-    rt = createTestRuntime({ pageStore: { user_id: '1' }, pages: others })
-    rt.server.on('Serve&a=LowerTaxa', subs).on('Serve&a=EssenceInfo', options)
+    bench.runtime().server.on('Serve&a=LowerTaxa', subs).on('Serve&a=EssenceInfo', options)
     const release = rt.server.hold('Serve&a=InfoDetails1')
-    const w = await rt.open(`${PAGE}?${q`type_id=7&${'出售二手车'}/${'24'}`}`, FORM)
+    const w = await bench.open(bench.editQuery)
     expect(rt.requests.map((r) => r.endpoint)).toEqual(['Serve&a=InfoDetails1', 'Serve&a=EssenceInfo'])
     await release(post())
     expect(rt.requests.map((r) => [r.endpoint, r.fields])).toEqual([
@@ -123,7 +86,7 @@ describe('UsedCarPostFormScreen', () => {
     ])
     await rt.tap(w, '[data-test="category"]')
     expect([categoryRow(w), el(w, '[data-sub="SUV"] .vl-post-form__check') !== null, el(w, '[data-sub="轿车"] .vl-post-form__check')]).toEqual(['SUV', true, null])
-    expect([value(w, 'info_title'), value(w, 'info_desc'), value(w, 'mobile'), value(w, 'addres'), value(w, 'city'), filled(w)]).toEqual(['2019款 五座', '一手车，无事故', '13905317723', '开发区', 'Darnes市', 2])
+    expect([value(w, 'info_title'), value(w, 'info_desc'), value(w, 'mobile'), value(w, 'addres'), value(w, 'city'), filledSlots(w)]).toEqual(['2019款 五座', '一手车，无事故', '13905317723', '开发区', 'Darnes市', 2])
     expect((el(w, '[data-test="hidden-switch"]') as HTMLElement).classList.contains('van-switch--on')).toBe(true)
   })
 
