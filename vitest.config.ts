@@ -13,6 +13,8 @@ export default defineConfig({
     restoreMocks: true,
     // Screen tests mount whole windows; on a loaded machine a few take longer than the default 5 s.
     testTimeout: 20_000,
+    // A green run prints its summary only: failures (with their logs) are printed in full, passed tests and files not at all.
+    reporters: ['minimal'],
     setupFiles: ['src/core/widgets/RichText/testDom.ts'],
     server: { deps: { inline: ['vant'] } },
     // The app's runtime records a transport failure that no screen caught as a

@@ -26,7 +26,10 @@ const FULL = process.env.HOSTILE_FULL === '1'
 const FIELD_RUNS = FULL ? Infinity : 24
 const SEED = Number(process.env.HOSTILE_SEED ?? 13)
 const WORKERS = Number(process.env.HOSTILE_WORKERS) || Math.max(1, Math.min(6, availableParallelism() - 1))
-/** A run that overran the long-task limit is repeated alone this often before it counts. */
+/**
+ * A run that overran the long-task limit is repeated alone this often before
+ * it counts, with real answers in place of the 100 KB texts of its later calls.
+ */
 const LONG_TASK_RETRIES = 2
 /** Of a page's runs that overran it, this many are repeated; once one is confirmed, the page's others count. */
 const LONG_TASK_RECHECKS_PER_PAGE = 3
@@ -212,7 +215,7 @@ const hostile: E2ETest = async (page, ctx) => {
       rechecked.set(page, (rechecked.get(page) ?? 0) + 1)
       let longest = Infinity
       for (let i = 0; i < LONG_TASK_RETRIES && longest > LONG_TASK_LIMIT_MS; i++) {
-        const again = await alone.current.execute(suspect.spec)
+        const again = await alone.current.execute({ ...suspect.spec, withoutLongTexts: true })
         longest = again.underLongList ? again.longest : 0
         if (alone.current.frozen) {
           await alone.current.close()

@@ -28,13 +28,10 @@ async function call(path: string, init?: RequestInit): Promise<Response> {
 
 // E2E_ONLY=name[,name] runs only those browser tests
 const only = (process.env.E2E_ONLY ?? '').split(',').filter(Boolean)
-// The hostile-answer run is its own command (npm run test:hostile): it still finds screens to mend.
-const hostile = process.env.E2E_HOSTILE === '1' || only.includes('hostile')
 
 for (const [file, load] of Object.entries(tests)) {
   const name = basename(file, '.e2e.ts')
   if (only.length > 0 && !only.includes(name)) continue
-  if (name === 'hostile' && !hostile) continue
   test(name, async () => {
     const { default: run } = await load()
     await call('__demo/reset', { method: 'POST' })

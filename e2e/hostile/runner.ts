@@ -146,6 +146,13 @@ export interface RunSpec {
   /** The call that gets `first`: the first call of the baseline. */
   firstCall?: string
   seed: number
+  /**
+   * Later calls whose sample is a 100 KB text get the real answer instead: the
+   * repeat of a run whose task overran under a long list. The limit is about
+   * the list; laying out such a text is slow whatever the list, and no run of
+   * one alone is held to the limit.
+   */
+  withoutLongTexts?: boolean
   /** Back closed a window in the baseline, so it must close one here too. */
   backCloses?: boolean
   /** The baseline's window showed text, so it must show some here too. */
@@ -197,7 +204,8 @@ class ActiveRun {
     const groups = [...new Set(shapes.map((s) => s.group))]
     const group = groups[Math.floor(random() * groups.length)]
     const inGroup = shapes.filter((s) => s.group === group)
-    return inGroup[Math.floor(random() * inGroup.length)]
+    const shape = inGroup[Math.floor(random() * inGroup.length)]
+    return this.spec.withoutLongTexts && shape.longText ? null : shape
   }
 }
 

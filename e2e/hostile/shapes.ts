@@ -27,6 +27,8 @@ export interface Shape {
   answer(real: RealAnswer): Answer | null
   /** Set on the list shapes: the rows each list of the answer is grown to. */
   rows?: number
+  /** Set on the shapes that put a text far longer than any real one (100 KB) into the answer. */
+  longText?: boolean
 }
 
 export const HTML_PAGE = '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Fatal error</h1><p>Uncaught exception in /var/www/index.php on line 42</p></body></html>'
@@ -160,11 +162,11 @@ export function wrongType(value: unknown): unknown {
   return 12
 }
 
-export const FIELD_MUTATIONS: { name: string; make: (old: unknown) => unknown }[] = [
+export const FIELD_MUTATIONS: { name: string; make: (old: unknown) => unknown; longText?: boolean }[] = [
   { name: 'null', make: () => null },
   { name: 'the wrong type', make: wrongType },
   { name: 'an object', make: () => ({ id: { nested: [1, '2'] }, text: '对象' }) },
-  { name: 'a 100 KB string', make: () => LONG_TEXT },
+  { name: 'a 100 KB string', make: () => LONG_TEXT, longText: true },
 ]
 
 /** Every field of the real answer in turn, replaced by each mutation. */
@@ -177,6 +179,7 @@ export function fieldShapes(real: RealAnswer): Shape[] {
       shapes.push({
         group: 'fields',
         name: `${pathText(path)} → ${mutation.name}`,
+        longText: mutation.longText,
         answer: (r) => {
           if (!r.json) return null
           const reply = structuredClone(r.json)

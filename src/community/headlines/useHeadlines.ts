@@ -2,7 +2,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import { isSuccess, record } from '@/base'
 import { useLoadingVeil } from '@/core/conventions'
 import { openPage, Pages } from '@/core/pageTable'
-import { usePagedList, type PagedList } from '@/core/paging'
+import { rowViews, usePagedList, type PagedList } from '@/core/paging'
 import type { HeadlineArticle } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 import { readCategories, readCategoryItem, readFeedItem, type HeadlineCategory, type HeadlineItem } from './headlineRecords'
@@ -64,7 +64,10 @@ export function useHeadlines(win: WindowContext): Headlines {
     },
   })
 
-  const items = computed(() => (current.value === '' ? feed.rows.value.map(readFeedItem) : category.rows.value.map(readCategoryItem)))
+  // Each row read once, so a next page leaves the drawn rows as they are.
+  const feedItems = rowViews(readFeedItem)
+  const categoryItems = rowViews(readCategoryItem)
+  const items = computed(() => (current.value === '' ? feedItems(feed.rows.value) : categoryItems(category.rows.value)))
 
   feed.load()
 

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { isSuccess } from '@/base'
 import { openPage, Pages, useSession } from '@/core'
-import { usePagedList } from '@/core/paging'
+import { rowViews, usePagedList } from '@/core/paging'
 import { record, text } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 import { readScoreEntry } from './pointsRecords'
@@ -36,7 +36,9 @@ export function useMyPoints(win: WindowContext) {
       earned.value = text(data.sumScore)
     },
   })
-  const entries = computed(() => ledger.rows.value.map(readScoreEntry))
+  // Each entry read once, so a next page leaves the drawn entries as they are.
+  const readEntries = rowViews(readScoreEntry)
+  const entries = computed(() => readEntries(ledger.rows.value))
 
   win.onNotice('choujiang', () => {
     session.reread()

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { isSuccess } from '@/base'
 import { openPage, Pages, useSession } from '@/core'
-import { usePagedList } from '@/core/paging'
+import { rowViews, usePagedList } from '@/core/paging'
 import { record, text } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 import { readPointsGood, type PointsGood } from './pointsRecords'
@@ -31,7 +31,9 @@ export function usePointsMall(win: WindowContext) {
       if (isSuccess(reply)) balance.value = text(record<{ MyIntegral: unknown }>(reply.data).MyIntegral)
     },
   })
-  const goods = computed(() => mall.rows.value.map(readPointsGood))
+  // Each goods read once, so a next page leaves the drawn tiles as they are.
+  const readGoods = rowViews(readPointsGood)
+  const goods = computed(() => readGoods(mall.rows.value))
 
   mall.load()
 

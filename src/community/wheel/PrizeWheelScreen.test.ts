@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { GRADUAL_CHUNK_ROWS, GRADUAL_STEP_MS } from '@/core/paging'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
 
 const SCORE = 'Users&a=getScoreList'
@@ -54,6 +55,27 @@ describe('opening the wheel', () => {
     expect(rt.text(w)).toContain('100积分/次')
     expect(drawn.clears).toBe(1)
     expect(drawn.texts).toContain('本地特产大礼')
+  })
+
+  it('draws a wheel of many sectors a range a step, each name once, and no more once the window closed', async () => {
+    const drawn = countDrawings()
+    const many = { status: 1, data: { prize: Array.from({ length: 1000 }, (_, i) => ({ name: `奖${i}` })) } }
+    const w = await openWheel({ sectors: many })
+    const steps = [drawn.texts.length]
+    for (let i = 0; i < 5; i++) {
+      await rt.advance(GRADUAL_STEP_MS)
+      steps.push(drawn.texts.length)
+    }
+    expect(steps).toEqual([1, 2, 3, 4, 5, 6].map((k) => k * GRADUAL_CHUNK_ROWS))
+    w.ctx.closeSelf(false)
+    await rt.advance(GRADUAL_STEP_MS * 100)
+    expect(drawn.texts).toHaveLength(6 * GRADUAL_CHUNK_ROWS)
+
+    rt.destroy()
+    const again = countDrawings()
+    await openWheel({ sectors: many })
+    await rt.advance(GRADUAL_STEP_MS * 100)
+    expect([again.clears, again.texts.length, new Set(again.texts).size, again.texts[999]]).toEqual([1, 1000, 1000, '奖999'])
   })
 
   it.each([

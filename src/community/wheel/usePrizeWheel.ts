@@ -1,9 +1,10 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { isSuccess, replyMsg } from '@/base'
 import { Pages, useSession } from '@/core'
+import { GRADUAL_CHUNK_ROWS, GRADUAL_STEP_MS } from '@/core/paging'
 import { list, num, record, text } from '@/core/records'
 import { services, type RotationHandle } from '@/platform/services'
-import type { WindowContext } from '@/platform/types'
+import type { TimerHandle, WindowContext } from '@/platform/types'
 import { readDrawResult } from './drawResult'
 import { drawRouletteWheel, EXTRA_TURNS, newTurnplate, sectorFills, SPIN_MS, turnFor, type WheelLook } from './wheelDrawing'
 
@@ -45,6 +46,8 @@ export function usePrizeWheel(win: WindowContext, surface: WheelSurface) {
   /** The result dialog's lines while it shows. */
   const dialog = shallowRef<string[] | null>(null)
   let spin: RotationHandle | null = null
+  /** The next range of sectors to draw, while a wheel of many is being drawn. */
+  let drawing: TimerHandle | null = null
 
   win.onClose(() => spin?.stop())
 
@@ -70,15 +73,31 @@ export function usePrizeWheel(win: WindowContext, surface: WheelSurface) {
     draw()
   }
 
+  /**
+   * The server decides how many sectors there are, and the page paints a
+   * thousand of them in one go for a good part of a second: the first range
+   * is drawn at once (every usual wheel whole), one more a step after, on the
+   * window's timers, so a closed window draws no more.
+   */
   function draw(): void {
+    win.clearTimer(drawing)
+    drawing = null
     const canvas = surface.canvas.value
     const ctx = canvas?.getContext('2d')
     if (!canvas || !ctx) return
     const density = surface.density()
-    ctx.save()
-    ctx.scale(density, density)
-    drawRouletteWheel(ctx, turnplate, surface.look())
-    ctx.restore()
+    const look = surface.look()
+    const n = turnplate.names.length
+    const drawFrom = (from: number): void => {
+      drawing = null
+      const to = Math.min(n, from + GRADUAL_CHUNK_ROWS)
+      ctx.save()
+      ctx.scale(density, density)
+      drawRouletteWheel(ctx, turnplate, look, from, to)
+      ctx.restore()
+      if (to < n) drawing = win.setTimeout(() => drawFrom(to), GRADUAL_STEP_MS)
+    }
+    drawFrom(0)
   }
 
   function tapPointer(): void {

@@ -84,16 +84,21 @@ export interface WheelLook {
 
 const rad = (degrees: number) => (degrees * Math.PI) / 180
 
-/** Draws the whole wheel once; the surface is then turned as a whole. */
-export function drawRouletteWheel(ctx: WheelContext, turnplate: Turnplate, look: WheelLook): void {
+/**
+ * Draws the wheel once; the surface is then turned as a whole. Sectors `from`
+ * to `to` (not included) only, when given: the drawing of sector 0 clears the
+ * surface, later ranges add to it, so a wheel of many sectors can be drawn a
+ * range at a time.
+ */
+export function drawRouletteWheel(ctx: WheelContext, turnplate: Turnplate, look: WheelLook, from = 0, to = turnplate.names.length): void {
   const n = turnplate.names.length
   const c = WHEEL_SIZE / 2
-  ctx.clearRect(0, 0, WHEEL_SIZE, WHEEL_SIZE)
+  if (from === 0) ctx.clearRect(0, 0, WHEEL_SIZE, WHEEL_SIZE)
   if (n === 0) return
   const span = 360 / n
   ctx.strokeStyle = look.edgeColor
   ctx.lineWidth = 1
-  for (let i = 0; i < n; i++) {
+  for (let i = Math.max(0, from); i < Math.min(n, to); i++) {
     const start = turnplate.startAngle + i * span
     const end = start + span
     const middle = start + span / 2

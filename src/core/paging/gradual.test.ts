@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, shallowRef, type Component } from 'vue'
 import { GradualList } from '@/core/widgets/GradualList'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
-import { chunkRows, GRADUAL_CHUNK_ROWS, GRADUAL_STEP_MS } from './gradual'
+import { chunkRows, GRADUAL_CHUNK_ROWS, GRADUAL_STEP_MS, rowViews } from './gradual'
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 
@@ -31,6 +31,19 @@ describe('chunkRows', () => {
     expect(appended[2].rows).toHaveLength(30)
     const other = chunkRows(rows(500, 100), undefined, appended)
     expect(other.some((c, i) => c === appended[i])).toBe(false)
+  })
+})
+
+describe('rowViews', () => {
+  it('reads each row once, so the views of a next page leave the drawn chunks as they were', () => {
+    let reads = 0
+    const views = rowViews((row: { id: number }) => ({ id: row.id, read: ++reads }))
+    const page1 = rows(0, 100)
+    const first = views(page1)
+    const both = views([...page1, ...rows(100, 10)])
+    expect([reads, both.slice(0, 100).every((view, i) => view === first[i])]).toEqual([110, true])
+    const drawn = chunkRows(first)
+    expect(chunkRows(both, undefined, drawn).map((c, i) => c === drawn[i])).toEqual([true, true, false])
   })
 })
 

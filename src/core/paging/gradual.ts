@@ -36,6 +36,23 @@ export function chunkRows<T>(rows: readonly T[], weight?: (row: T) => number, pr
   return chunks
 }
 
+/**
+ * A reader of a list's rows that reads each row once: the same row gives the
+ * same view for the life of the reader. A screen that draws views of its rows
+ * gradually reads them through one, so a next page (rows added at the end)
+ * leaves the views of the drawn rows, and with them their chunks, as they were.
+ */
+export function rowViews<R extends object, V>(read: (row: R) => V): (rows: readonly R[]) => V[] {
+  const views = new WeakMap<R, V>()
+  const view = (row: R): V => {
+    if (views.has(row)) return views.get(row) as V
+    const made = read(row)
+    views.set(row, made)
+    return made
+  }
+  return (rows) => rows.map(view)
+}
+
 function rowWeight<T>(row: T, weight?: (row: T) => number): number {
   const w = weight ? weight(row) : 1
   return Number.isFinite(w) && w > 1 ? w : 1

@@ -8,4 +8,4 @@ export {
   type PagedListOptions,
   type FirstPageEmpty,
 } from './usePagedList'
-export { useGradualChunks, chunkRows, GRADUAL_CHUNK_ROWS, GRADUAL_STEP_MS, type RowChunk } from './gradual'
+export { useGradualChunks, chunkRows, rowViews, GRADUAL_CHUNK_ROWS, GRADUAL_STEP_MS, type RowChunk } from './gradual'

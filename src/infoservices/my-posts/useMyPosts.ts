@@ -4,7 +4,7 @@ import { confirmed } from '@/core/conventions'
 import { PostDetailHandoff } from '@/core/handoff'
 import { oneAtATime } from '@/core/oneAtATime'
 import { openPage, Pages } from '@/core/pageTable'
-import { usePagedList, type PagedList } from '@/core/paging'
+import { rowViews, usePagedList, type PagedList } from '@/core/paging'
 import { useSession } from '@/core/session'
 import { HOME_TAB, INFO_TAB } from '@/core/tabPages'
 import type { WindowContext } from '@/platform/types'
@@ -62,7 +62,9 @@ export function useMyPosts(win: WindowContext): MyPosts {
     },
     onFailure: () => win.showPrompt(LIST_TRANSPORT_PROMPT),
   })
-  const rows = computed(() => list.rows.value.map(readMyPost))
+  // Each post read once, so a next page leaves the drawn rows as they are.
+  const readPosts = rowViews(readMyPost)
+  const rows = computed(() => readPosts(list.rows.value))
   const none = computed(() => list.empty.value || (list.total.value !== null && list.total.value <= 0))
 
   function reload(): void {

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { isSuccess, replyMsg } from '@/base'
 import { oneAtATimePerKey, openPage, Pages, useSession } from '@/core'
 import type { WindowContext } from '@/platform/types'
@@ -15,7 +15,7 @@ export const NEEDS_SHOWN = 10
  */
 export function useMyNeeds(win: WindowContext) {
   const userId = useSession(win).id.value
-  const needs = ref<Need[]>([])
+  const needs = shallowRef<Need[]>([])
   /** The list was refused: "您还未发布需求呢" stands in its place. */
   const refused = ref(false)
   const ending = oneAtATimePerKey()

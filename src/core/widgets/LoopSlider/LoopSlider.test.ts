@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { GRADUAL_CHUNK_ROWS } from '@/core/paging'
 import { createTestRuntime, type TestRuntime, type TestWindow } from '@/testing'
 import LoopSlider from './LoopSlider.vue'
 
@@ -60,10 +61,11 @@ describe('LoopSlider', () => {
     const drawn = () => Array.from(w.element!.querySelectorAll('.vl-loop-slider__item img')).map((img) => img.getAttribute('src'))
     // the shown item, the next, and the last as the one before the first
     expect(drawn()).toEqual(['0.png', '1.png', `${count - 1}.png`])
-    expect([dots(w), litDot(w)]).toEqual([count, 0])
+    // the dots are drawn gradually: the first at once, the rest a chunk a frame
+    expect([dots(w), litDot(w)]).toEqual([Math.min(count, GRADUAL_CHUNK_ROWS), 0])
     for (let step = 1; step <= 4; step++) await rt.advance(2050)
-    // four steps on: item 4 shown (wrapped round for three items), still three slides, its dot lit
-    expect([drawn().length, litDot(w)]).toEqual([3, 4 % count])
+    // four steps on: item 4 shown (wrapped round for three items), still three slides, one dot each, its dot lit
+    expect([drawn().length, dots(w), litDot(w)]).toEqual([3, count, 4 % count])
     expect(drawn()).toContain(`${4 % count}.png`)
     expect(drawn()).toContain(`${5 % count}.png`)
     expect(drawn()).toContain(`${3 % count}.png`)

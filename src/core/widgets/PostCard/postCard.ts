@@ -1,7 +1,8 @@
 import { assetUrl } from '@/base'
 import { firstImg, imgList, is, text } from '@/core/records'
 import type { InfoPostSummary } from '@/core/records'
-import defaultAvatar from '@/resources/imgs/user.png'
+// A file of its own, not written into the code: most posts bring a picture, and the home's code must stay small.
+import defaultAvatar from '@/resources/imgs/user.png?no-inline'
 
 /** `home`: the home tab; `info`: the information tab's feed; `category`: the posts of a category. */
 export type PostCardVariant = 'home' | 'info' | 'category'
