@@ -33,13 +33,35 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** gzip size of each served script, read from the build folder once. */
+/**
+ * gzip size of each served script, read from the build folder once. The
+ * scripts written inline in index.html count too (as "index.html"): they are
+ * script the start loads, though no file of their own.
+ */
 export function gzipSizer(outDir) {
   const sizes = new Map()
+  const inline = [...readFileSync(join(outDir, 'index.html'), 'utf8').matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+  sizes.set('index.html', inline.reduce((sum, m) => sum + (m[1].trim() ? gzipSync(m[1]).length : 0), 0))
   return (pathname) => {
     if (!sizes.has(pathname)) sizes.set(pathname, gzipSync(readFileSync(join(outDir, decodeURIComponent(pathname)))).length)
     return sizes.get(pathname)
   }
+}
+
+/**
+ * Waits until the probe saw every block, asking over the DevTools protocol
+ * every 100 ms. Not with the automation's own waiting: that loads a large
+ * helper script into the page at once, which would take the main thread from
+ * the start being measured.
+ */
+async function waitForReady(cdp, timeoutMs = 60_000) {
+  const until = Date.now() + timeoutMs
+  while (Date.now() < until) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__bench?.ready ?? null', returnByValue: true })
+    if (result.value != null) return
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  throw new Error('timed out')
 }
 
 /** One start of the app in a fresh browser context. */
@@ -69,12 +91,10 @@ export async function measure(browser, site, tracePath) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true })
     await page.goto(site.url, { waitUntil: 'commit' })
-    await page
-      .waitForFunction(() => window.__bench?.ready != null, null, { timeout: 60_000, polling: 100 })
-      .catch(async () => {
-        const blocks = await page.evaluate(() => window.__bench?.blocks).catch(() => ({}))
-        throw new Error(`${site.label}: the home tab never showed all its blocks (shown: ${Object.keys(blocks ?? {}).join(', ') || 'none'}; ${errors.join('; ')})`)
-      })
+    await waitForReady(cdp).catch(async () => {
+      const blocks = await page.evaluate(() => window.__bench?.blocks).catch(() => ({}))
+      throw new Error(`${site.label}: the home tab never showed all its blocks (shown: ${Object.keys(blocks ?? {}).join(', ') || 'none'}; ${errors.join('; ')})`)
+    })
     if (tracePath) await browser.stopTracing()
     const seen = await page.evaluate(() => ({
       ready: window.__bench.ready,
@@ -83,7 +103,7 @@ export async function measure(browser, site, tracePath) {
     }))
     const calls = seen.resources.filter((r) => new URL(r.name).pathname.endsWith('/index.php'))
     const scripts = seen.resources.filter((r) => r.start <= seen.ready && new URL(r.name).pathname.endsWith('.js'))
-    const scriptBytes = scripts.reduce((sum, r) => sum + site.gzipSize(new URL(r.name).pathname), 0)
+    const scriptBytes = scripts.reduce((sum, r) => sum + site.gzipSize(new URL(r.name).pathname), site.gzipSize('index.html'))
     await page.waitForTimeout(SETTLE_MS)
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = await cdp.send('Runtime.getHeapUsage')

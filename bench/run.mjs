@@ -5,9 +5,10 @@
 // headless Chromium at 375 × 812 with the CPU slowed 4× (DevTools protocol).
 // Prints the median of the runs of: ms to the first server call, ms until every
 // start block of the home tab shows its served content, the gzip KB of script
-// loaded by then, and the JS heap once the start has settled. With --base it
-// builds that commit too and alternates the runs of both builds. A benchmark,
-// not a test: it prints figures and fails only when it cannot measure.
+// loaded by then (index.html's inline script included), and the JS heap once
+// the start has settled. With --base it builds that commit too and alternates
+// the runs of both builds. A benchmark, not a test: it prints figures and fails
+// only when it cannot measure.
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'

@@ -14,7 +14,7 @@ const boot: E2ETest = async (page, ctx) => {
   await ctx.shot('boot')
 
   check('the launch window\'s box', await windowOf(page, 'root').boundingBox(), { x: 0, y: 0, width: 375, height: 812 })
-  const labels = await windowOf(page, 'root').locator('.van-tabbar-item__text').allInnerTexts()
+  const labels = await windowOf(page, 'root').locator('.vl-tab-host__label').allInnerTexts()
   check('the tab labels', labels.map((l) => l.trim()), ['首页', 'Darnes商家', '信息服务', '购物车', '我的'])
   const heights = await Promise.all(TABS.map(async (id) => (await windowOf(page, id).boundingBox())?.height ?? 'hidden'))
   // on a first start the home tab's own first-run pictures cover the bar too

@@ -16,10 +16,10 @@ const mallShop: E2ETest = async (page, ctx) => {
   await passGuide(page, ctx)
   await passFirstRun(page)
   const root = windowOf(page, 'root')
-  await root.locator('.van-tabbar-item', { hasText: '我的' }).tap()
+  await root.locator('[data-tab]', { hasText: '我的' }).tap()
   await windowOf(page, 'pages/not_login.html').locator('[data-test="login"]').tap()
   await signIn(page, PHONE, PASSWORD)
-  await root.locator('.van-tabbar-item', { hasText: '首页' }).tap()
+  await root.locator('[data-tab]', { hasText: '首页' }).tap()
   const home = windowOf(page, 'pages/index-xin.html')
   await home.locator('[data-module="1"]').first().tap()
 

@@ -118,10 +118,10 @@ const mall: E2ETest = async (page, ctx) => {
 
   // Signed in from the mine tab, module 5 opens the coupon centre; a claim turns "领取" into "已领取".
   const root = windowOf(page, 'root')
-  await root.locator('.van-tabbar-item', { hasText: '我的' }).tap()
+  await root.locator('[data-tab]', { hasText: '我的' }).tap()
   await windowOf(page, 'pages/not_login.html').locator('[data-test="login"]').tap()
   await signIn(page, PHONE, PASSWORD)
-  await root.locator('.van-tabbar-item', { hasText: '首页' }).tap()
+  await root.locator('[data-tab]', { hasText: '首页' }).tap()
   await home.locator('[data-module="5"]').first().waitFor({ state: 'visible' })
   await home.locator('[data-module="5"]').first().tap()
   const coupons = windowOf(page, 'lingquan-index.html')

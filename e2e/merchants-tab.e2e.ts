@@ -14,7 +14,7 @@ const merchantsTab: E2ETest = async (page, ctx) => {
   await asReturningDevice(page)
   await openApp(page, ctx, 'e2e=1')
   const root = windowOf(page, 'root')
-  await root.locator('.van-tabbar-item', { hasText: 'Darnes商家' }).tap()
+  await root.locator('[data-tab]', { hasText: 'Darnes商家' }).tap()
   const tab = windowOf(page, 'pages/shangjia.html')
   await tab.locator('[data-test="tab-merchant"]').first().waitFor({ state: 'visible' })
   await tab.locator('.vl-loop-slider__img').first().waitFor({ state: 'visible' })

@@ -60,10 +60,10 @@ const merchants: E2ETest = async (page, ctx) => {
   await list.locator('.van-nav-bar__left').tap()
   await list.waitFor({ state: 'detached' })
   const root = windowOf(page, 'root')
-  await root.locator('.van-tabbar-item', { hasText: '我的' }).tap()
+  await root.locator('[data-tab]', { hasText: '我的' }).tap()
   await windowOf(page, 'pages/not_login.html').locator('[data-test="login"]').tap()
   await signIn(page, PHONE, PASSWORD)
-  await root.locator('.van-tabbar-item', { hasText: '首页' }).tap()
+  await root.locator('[data-tab]', { hasText: '首页' }).tap()
   const again = await openMerchant(page, ctx)
 
   // Follow: the server's text, the heart orange.

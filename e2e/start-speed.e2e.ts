@@ -4,10 +4,10 @@ import { openApp, windowOf, type E2ETest } from './context'
 const HOME = 'pages/index-xin.html'
 const TABS = [HOME, 'pages/shangjia.html', 'pages/xinxifuwu.html', 'pages/car.html', 'pages/not_login.html']
 
-/** The launch window's requests, then the home tab's, in the order of their starts. */
 /** The banner's picture, a headline, a flash goods, a merchant, a post and a guess-you-like row. */
 const BLOCKS = ['header img', '[data-test="headline"]', '[data-test="flash-strip"] img', '[data-test="hot-shop"]', 'article', '[data-test="guess-row"]']
 
+/** The launch window's requests, then the home tab's, in the order of their starts. */
 const START_CALLS = [
   'Cart&a=cartNumber',
   'Users&a=toUserInfo',
@@ -83,17 +83,28 @@ const startSpeed: E2ETest = async (page, ctx) => {
   expect(scripts.length).toBeGreaterThan(0)
   expect(scripts.filter((f) => !named.has(f))).toEqual([])
 
-  // The first server call waits for no fetch the page did not start at once: every
-  // request before it is the page itself or a file index.html names (the settings too).
-  expect(named.has('settings.json')).toBe(true)
+  // The first server call waits for no fetch the page did not start at once: index.html's own first
+  // script sends the start's requests, ahead of the styles (a script after them would wait for them),
+  // and reads the settings beside them, once; every request before the first call is the page itself,
+  // a file index.html names, or those settings.
+  const firstScript = html.indexOf('<script>')
+  expect(firstScript).toBeGreaterThan(0)
+  expect(firstScript).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
+  expect(firstScript).toBeLessThan(html.indexOf('<script type="module"'))
   expect(firstCall).toBeGreaterThan(0)
   const earlier = requests.slice(0, firstCall).filter((url) => url.pathname !== new URL(ctx.baseUrl).pathname)
-  expect(earlier.map(file).filter((f) => !named.has(f))).toEqual([])
+  expect(earlier.map(file).filter((f) => !named.has(f) && f !== 'settings.json')).toEqual([])
   expect(requests.filter((url) => file(url) === 'settings.json')).toHaveLength(1)
 
-  // The launch window's and the home tab's requests leave first, in their order.
+  // The launch window's and the home tab's requests leave first, in their order, and once: the
+  // screens took the answers of the first script's requests instead of asking again.
+  // (in the order the page sends them: they run side by side, so the server may take them in another)
+  const sent = requests.filter((url) => url.pathname.endsWith('/index.php')).map((url) => `${url.searchParams.get('c')}&a=${url.searchParams.get('a')}`)
+  expect(sent.slice(0, START_CALLS.length)).toEqual(START_CALLS)
   const log = await ctx.control.log()
-  expect(log.slice(0, START_CALLS.length).map((r) => `${r.controller}&a=${r.action}`)).toEqual(START_CALLS)
+  // (the badges poll; the other requests, with their fields, are sent at the start only)
+  const asked = log.map((r) => `${r.controller}&a=${r.action} ${JSON.stringify(r.fields)}`)
+  for (const once of asked.slice(3, START_CALLS.length)) expect(asked.filter((c) => c === once)).toHaveLength(1)
 
   // The first frame that shows the bar holds the five tab windows, the hidden four
   // without their screens yet, and the home tab fully drawn, without a fade.

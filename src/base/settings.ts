@@ -87,7 +87,20 @@ export async function loadSettings(fetcher: typeof fetch = fetch): Promise<void>
   try {
     const res = await fetcher('settings.json', { cache: 'no-store' })
     if (!res.ok) return
-    applySettings(JSON.parse(await res.text()))
+    applySettingsText(await res.text())
+  } catch {
+    console.warn('settings.json could not be read; using the built-in settings')
+  }
+}
+
+/**
+ * Applies the text of a `settings.json` (null: the file was not there); a
+ * text that is not JSON leaves the defaults in force and says so.
+ */
+export function applySettingsText(text: string | null): void {
+  if (text === null) return
+  try {
+    applySettings(JSON.parse(text))
   } catch {
     console.warn('settings.json could not be read; using the built-in settings')
   }

@@ -3,7 +3,7 @@ import { WindowRuntime } from './windows/runtime'
 import WindowHost from './windows/WindowHost.vue'
 import { installBackKey } from './windows/backKey'
 import { bindBrowserQuit, markRuntimeReady } from './services'
-import { reportUncaughtFailures } from '@/base'
+import { dropStartReplies, reportUncaughtFailures } from '@/base'
 
 /**
  * Mounts the window host, takes over the browser's back, and opens the
@@ -22,5 +22,7 @@ export async function bootRuntime(mountPoint: string | Element): Promise<WindowR
   }
   markRuntimeReady()
   runtime.openLaunch()
+  // The replies that index.html's first script fetched serve the start only; later requests go to the server.
+  void runtime.startSettled().then(() => dropStartReplies())
   return runtime
 }

@@ -35,7 +35,7 @@ const badge = (root: TestWindow, index: number): string | null =>
 const shownTab = (): string[] => TABS.filter((t) => rt.find(t.page)?.visible).map((t) => t.page)
 
 const selected = (root: TestWindow): string =>
-  root.element?.querySelector('.van-tabbar-item--active')?.textContent?.trim() ?? ''
+  root.element?.querySelector('.vl-tab-host__item--on')?.textContent?.trim() ?? ''
 
 describe('TabHostScreen start', () => {
   it('loads the cart badge, then the reply badge, and creates the five tabs beneath the bar', async () => {

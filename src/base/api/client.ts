@@ -1,6 +1,7 @@
 import { baseAddress, type BaseKey } from '../tolvik'
 import { encodeForm, type FormFields } from './encode'
 import { parseReply, type ApiReply } from './reply'
+import { claimStartReply, sendOverFetch } from './startReplies'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -39,15 +40,11 @@ export function isTransportFailure(error: unknown): error is TransportFailure {
   return error instanceof TransportFailure
 }
 
-export const fetchTransport: Transport = async (request) => {
-  const init: RequestInit = { method: request.method }
-  if (request.method === 'POST') {
-    init.body = request.body ?? ''
-    init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }
-  }
-  const res = await fetch(request.address, init)
-  return { status: res.status, body: await res.text() }
-}
+/**
+ * Sends over fetch, unless index.html's first script already asked exactly
+ * this at the start: that reply is taken instead, once.
+ */
+export const fetchTransport: Transport = (request) => claimStartReply(request) ?? sendOverFetch(request)
 
 /** Base + endpoint; a GET's fields follow after "&" (every base already holds a query); no fields, no "&". */
 export function buildAddress(base: BaseKey, endpoint: string, method: HttpMethod, fields?: FormFields): string {

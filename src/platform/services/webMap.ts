@@ -1,6 +1,6 @@
 import { settings } from '@/base'
 import type { GeoPoint } from './location'
-import { nearbyPlaces, readGazetteer, searchPlaces, type Gazetteer } from './webMap/gazetteer'
+import type { Gazetteer } from './webMap/gazetteer'
 import type { LeafletDrawing } from './webMap/leafletMap'
 import { drivingPlans, type RoutePlan } from './webMap/route'
 
@@ -79,15 +79,19 @@ export function mapPoint(lng: number, lat: number): GeoPoint {
 
 let data: Promise<Gazetteer> | null = null
 
+/** The stand-in's place search loads with the first map or search, not at the app's start. */
+const places = () => import('./webMap/gazetteer')
+
 /** The map data named by the setting `mapDataUrl`, fetched once; a failed fetch is tried again next time. */
 function gazetteer(): Promise<Gazetteer> {
-  data ??= fetch(settings().mapDataUrl, { cache: 'no-cache' })
-    .then((res) => (res.ok ? res.json() : Promise.reject(new Error(`map data: HTTP ${res.status}`))))
-    .then(readGazetteer)
-    .catch((error: unknown) => {
+  data ??= Promise.all([places(), fetch(settings().mapDataUrl, { cache: 'no-cache' })])
+    .then(([{ readGazetteer }, res]) =>
+      res.ok ? res.json().then(readGazetteer) : Promise.reject(new Error(`map data: HTTP ${res.status}`)),
+    )
+    .catch(async (error: unknown) => {
       data = null
       console.warn('The map data could not be read:', error instanceof Error ? error.message : error)
-      return readGazetteer(null)
+      return (await places()).readGazetteer(null)
     })
   return data
 }
@@ -182,13 +186,14 @@ class BrowserWebMap implements WebMap {
 export const browserWebMap: WebMapService = {
   createMap: (area) => new BrowserWebMap(area),
   async reverseGeocode(point, { radius, count }) {
-    return nearbyPlaces(await gazetteer(), point, radius, count).map(asPlace)
+    const city = await gazetteer()
+    return (await places()).nearbyPlaces(city, point, radius, count).map(asPlace)
   },
   async keywordSearch(map, keyword) {
     const generation = map instanceof BrowserWebMap ? map.generation : 0
     const city = await gazetteer()
     const around = (map instanceof BrowserWebMap ? map.center : null) ?? city.center
-    const found = searchPlaces(city, keyword, around).map(asPlace)
+    const found = (await places()).searchPlaces(city, keyword, around).map(asPlace)
     if (map instanceof BrowserWebMap) map.markResults(found, generation)
     return found
   },

@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive, shallowRef, type Component } from 'vue'
-import { ApiClient, fetchTransport, settings, type OutgoingRequest, type Transport } from '@/base'
+import { ApiClient, dropStartReplies, fetchTransport, settings, startRepliesIn, type OutgoingRequest, type Transport } from '@/base'
 import { resolveAddress } from '../address'
 import { currentKit, WaitingIndicator } from '../kit'
 import { NoticeBoard, postNotice, targetList, type NoticeReceiver, type NoticeRecord } from '../notices'
@@ -8,7 +8,6 @@ import { services } from '../services'
 import { pageStore, runtimeStore } from '../stores'
 import { TimerSet } from '../timers'
 import type { NoticeHandler, NoticePayload, OpenOptions, WindowContext, WindowExtras, WindowHandle } from '../types'
-import NotFoundScreen from './NotFoundScreen.vue'
 import { makeSubWindow, type SubWindow } from './subWindows'
 
 /** Length of every fade: show, hide and an animated close. */
@@ -279,6 +278,11 @@ function whenIdle(): Promise<void> {
   })
 }
 
+const notFoundScreen = (): Promise<{ default: Component }> => import('./NotFoundScreen.vue')
+
+/** The longest a screen opened at the start waits for the start's early answers before it mounts. */
+const START_REPLIES_WAIT_MS = 300
+
 /** How long a screen's code may take to load before the waiting indicator shows. */
 export const WAITING_DELAY_MS = 300
 
@@ -372,6 +376,8 @@ export class WindowRuntime {
   close(win: AppWindow, animated = true): void {
     if (win.closed) return
     win.closed = true
+    // The early answers of index.html's first script are the first launch's: a launch opened anew asks the server.
+    if (win.isLaunch) dropStartReplies()
     win.timers.releaseAll()
     win.notices.releaseAll()
     win.offers.clear()
@@ -540,11 +546,9 @@ export class WindowRuntime {
   }
 
   private load(win: AppWindow, noWaiting: boolean): void {
-    const loader = lookupPage(win.pagePath)
-    if (!loader) {
-      win.component.value = NotFoundScreen
-      return
-    }
+    const found = lookupPage(win.pagePath)
+    // The screen of a page that is not there loads only when needed: the start never shows it.
+    const loader = found ?? notFoundScreen
     const holder = `load:${win.key}`
     // Only a slow load shows the indicator: a quick one would flash it over the screen.
     const slow = noWaiting
@@ -559,13 +563,21 @@ export class WindowRuntime {
     } catch (error) {
       pending = Promise.reject(error)
     }
+    // A screen opened at the start (the home tab) mounts once the start's early answers are in, if they
+    // come soon: it then draws its blocks at once, in one go. The launch window and its bar do not wait.
+    if (!win.isLaunch) pending = Promise.all([pending, startRepliesIn(START_REPLIES_WAIT_MS)]).then(([mod]) => mod)
     win.loaded = pending.then(
       (mod) => {
         if (!win.closed) win.component.value = markRaw(mod.default)
       },
       (error) => {
         console.error(`screen ${win.pagePath} could not be loaded`, error)
-        if (!win.closed) win.component.value = NotFoundScreen
+        return notFoundScreen().then(
+          (mod) => {
+            if (!win.closed) win.component.value = markRaw(mod.default)
+          },
+          () => {},
+        )
       },
     ).finally(() => {
       globalThis.clearTimeout(slow)

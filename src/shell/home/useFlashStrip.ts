@@ -3,7 +3,7 @@ import { isSuccess } from '@/base'
 import { list, record, text } from '@/core/records'
 import { useCountdownTicker, type CountdownTicker } from '@/core/widgets/CountdownTicker'
 import type { WindowContext } from '@/platform/types'
-import { openPage, Pages } from '@/core'
+import { openPage, Pages } from '@/core/pageTable'
 
 export const FLASH_TEASER = 'index&a=miaoShaGoods'
 export const FLASH_RELOAD_MS = 600_000

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { isSuccess } from '@/base'
-import { openPage, Pages } from '@/core'
+import { openPage, Pages } from '@/core/pageTable'
 import { firstImg, list, text } from '@/core/records'
 import type { HeadlineArticle, MerchantSummary } from '@/core/records'
 import { assetUrl } from '@/base'

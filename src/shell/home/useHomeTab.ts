@@ -1,5 +1,5 @@
 import { useLoadingVeil } from '@/core/conventions'
-import { openPage, Pages } from '@/core'
+import { openPage, Pages } from '@/core/pageTable'
 import { usePagedList, type PagedList } from '@/core/paging'
 import { text } from '@/core/records'
 import type { GoodsSummary } from '@/core/records'

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { WindowContext } from '@/platform/types'
-import { openPage, Pages } from '@/core'
+import { openPage, Pages } from '@/core/pageTable'
 import { badgeText } from '@/core/badge'
 import { useBadgePoller } from '../badgePoller'
 
