@@ -15,7 +15,7 @@ export default defineConfig({
     testTimeout: 20_000,
     // A green run prints its summary only: failures (with their logs) are printed in full, passed tests and files not at all.
     reporters: ['minimal'],
-    setupFiles: ['src/core/widgets/RichText/testDom.ts'],
+    setupFiles: ['src/core/widgets/RichText/testDom.ts', 'src/testing/quietFrames.ts'],
     server: { deps: { inline: ['vant'] } },
     // The app's runtime records a transport failure that no screen caught as a
     // warning (reportUncaughtFailures); tests treat it the same way.
