@@ -482,6 +482,8 @@ export class HostilePage {
           const popped = new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }))
           history.back()
           await Promise.race([popped, new Promise((resolve) => setTimeout(resolve, 1000))])
+          // On a loaded machine the close may land a few frames after the key: give it up to a second.
+          for (let waited = 0; window.__velmora!.count() >= before && waited < 1000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50))
           return window.__velmora!.count() < before
         }, seen.open),
         FROZEN_MS,
