@@ -6,8 +6,8 @@ const TABS = ['pages/index-xin.html', 'pages/shangjia.html', 'pages/xinxifuwu.ht
 /**
  * A later start (the guide already seen) shows the launch window and the home
  * tab from the code the page names at once: no screen shown at start is
- * fetched lazily. The four hidden tabs exist from the start; their screens
- * load as they start, once the home's start has settled.
+ * fetched lazily. The four hidden tabs exist from the start; their code
+ * loads once the home's start has settled, their screens are built when shown.
  */
 const startChunk: E2ETest = async (page, ctx) => {
   await page.addInitScript(() => localStorage.setItem('velmora:runtime:lauchFlag', 'true'))
@@ -30,7 +30,10 @@ const startChunk: E2ETest = async (page, ctx) => {
   })
   await openApp(page, ctx)
   for (const id of TABS) await page.waitForSelector(`[data-window-id="${id}"]`, { state: 'attached' })
-  await page.waitForFunction((ids) => ids.every((id) => document.querySelector(`[data-window-id="${id}"] > :not(.van-overlay)`)), TABS)
+  await page.waitForSelector(`[data-window-id="${TABS[0]}"] > :not(.van-overlay)`)
+  // The hidden tabs' code, fetched once the home's start has settled.
+  const tabCode = ['MerchantsTabScreen', 'InfoTabScreen', 'CartTabScreen', 'MineTabScreen']
+  await expect.poll(() => tabCode.filter((name) => !scripts.some((file) => file.startsWith(`${name}-`))), { timeout: 15_000 }).toEqual([])
   await page.waitForLoadState('networkidle')
   await ctx.shot('start')
 
@@ -42,6 +45,8 @@ const startChunk: E2ETest = async (page, ctx) => {
   expect(atHome.filter((file) => !named.includes(file))).toEqual([])
   // The hidden tabs' code is no part of the start: it loads after the home's.
   expect(scripts.filter((file) => !named.includes(file)).length).toBeGreaterThan(0)
+  // ...and their screens are built only when shown.
+  for (const id of TABS.slice(1)) expect(await page.locator(`[data-window-id="${id}"] > :not(.van-overlay)`).count()).toBe(0)
   expect(await page.locator('[data-window-id="pages/guide.html"], [data-window-id="guide.html"]').count()).toBe(0)
 }
 

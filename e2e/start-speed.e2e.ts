@@ -110,11 +110,26 @@ const startSpeed: E2ETest = async (page, ctx) => {
   // without their screens yet, and the home tab fully drawn, without a fade.
   expect(start.seen).toEqual([{ windows: TABS, homeOpacity: '1', hiddenScreens: 0 }])
 
-  // Once the home's start has settled, the hidden tabs start their screens, hidden.
+  // Once the home's start has settled, the hidden tabs' code is fetched, but their screens are built
+  // only when shown: the start sends no request of theirs, and holds nothing of what they show.
+  const tabCode = ['MerchantsTabScreen', 'InfoTabScreen', 'CartTabScreen', 'MineTabScreen']
+  await expect.poll(() => tabCode.filter((name) => !requests.some((url) => file(url).startsWith(`${name}-`))), { timeout: 15_000 }).toEqual([])
+  await page.waitForLoadState('networkidle')
   for (const id of TABS.slice(1)) {
-    await page.waitForFunction((tab) => !!document.querySelector(`[data-window-id="${tab}"] > :not(.van-overlay)`), id)
+    expect(await page.locator(`[data-window-id="${id}"] > :not(.van-overlay)`).count()).toBe(0)
     expect(await windowOf(page, id).isHidden()).toBe(true)
   }
+  // (the badges poll: those requests are the launch window's)
+  const polled = new Set(START_CALLS.slice(0, 3))
+  const others = async () => (await ctx.control.log()).map((r) => `${r.controller}&a=${r.action}`).filter((c) => !polled.has(c))
+  // (beside the home's update check, which waits for the same moment)
+  expect((await others()).sort()).toEqual([...START_CALLS.slice(3), 'Public&a=getVersion'].sort())
+
+  // A tap on a tab builds its screen, which sends its requests then.
+  await page.locator('[data-window-id="root"] [data-tab]').nth(1).click()
+  await page.waitForSelector(`[data-window-id="${TABS[1]}"] > :not(.van-overlay)`)
+  await expect.poll(async () => (await others()).length).toBeGreaterThan(START_CALLS.length - 2)
+  expect(await windowOf(page, TABS[1]).isHidden()).toBe(false)
 }
 
 export default startSpeed

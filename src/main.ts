@@ -1,7 +1,7 @@
 // First: starts reading the settings while the rest of the code is evaluated.
 import { settingsLoaded } from './startSettings'
 import './platform/base.css'
-import './pages'
+import './startPages'
 import { bootRuntime } from './platform/boot'
 
 async function main(): Promise<void> {

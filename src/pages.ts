@@ -11,8 +11,10 @@ import { startScreens } from './startScreens'
  *   GoodsDetailScreen: () => import('./catalogue/goods-detail/GoodsDetailScreen.vue'),
  * The launch window opens first at every start, so its screen is in the entry
  * (registered with `eager(...)`); the home tab comes from `startScreens`, whose
- * chunks index.html names. The hidden tabs load like any other screen, when
- * their windows start (after the home's start, see `deferStart`).
+ * chunks index.html names. Both are registered at the start by startPages.ts;
+ * this table loads later (on first need, or once the start has settled). The
+ * hidden tabs load like any other screen: their code once the start has
+ * settled, their screens when first shown (see `deferStart`).
  */
 
 /** A screen of the first chunk, already loaded. */
@@ -175,5 +177,5 @@ export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
   Object.entries(appPages).map(([name, loader]) => [Pages[name as PageName].path, loader]),
 )
 
-// Importing this module registers every page (the boot imports it before the launch window opens).
+// Importing this module registers every page (startPages.ts loads it after the start, or on first need).
 registerPages(pageLoaders)

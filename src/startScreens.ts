@@ -4,7 +4,7 @@
  * `startScreens` plugin in vite.config.ts), so the browser fetches them beside
  * the entry at once and runs them when their windows open. The four hidden
  * tabs are not here: their windows exist from the start, but their screens
- * load and start once the home's start has settled, or when first shown.
+ * are built when first shown, from code fetched once the home's start has settled.
  */
 export const startScreens = {
   home: () => import('./shell/HomeTabScreen.vue'),

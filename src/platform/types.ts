@@ -39,9 +39,11 @@ export interface OpenOptions {
   /** Drawn at once instead of fading in (a window that is there from the app's first frame). */
   instant?: boolean
   /**
-   * With `hidden`: the screen loads and starts only when the window is first
-   * shown, or once the start has settled (the shown screens loaded, their
-   * requests answered, the page idle). The launch window's hidden tabs open so.
+   * With `hidden`: the screen is built only when the window is first shown;
+   * its code is fetched once the start has settled (the shown screens loaded,
+   * their requests answered, the page idle). A notice sent before then reaches
+   * no screen: the screen loads its state when built. The launch window's
+   * hidden tabs open so.
    */
   deferStart?: boolean
 }

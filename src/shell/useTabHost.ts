@@ -64,9 +64,9 @@ export function useTabHost(win: WindowContext): TabHost {
     if (win.closed) return
     const firstStart = !win.runtimeStore.has(FirstRunFlags.lauchFlag)
     // Windows stack in the order they open: the tabs first, so that the guide covers them.
-    // The home tab is there from the first frame; the four hidden tabs exist at once but start
-    // their screens once the home's start has settled (or when first shown), so the home gets
-    // the processor first.
+    // The home tab is there from the first frame; the four hidden tabs exist at once but build
+    // their screens when first shown (their code is fetched once the home's start has settled),
+    // so the home gets the processor first.
     TABS.forEach((tab, i) =>
       win.openScreen(tab.page, tab.page, i === 0 ? { instant: true, bottom: TAB_BAR_HEIGHT } : { hidden: true, deferStart: true, bottom: TAB_BAR_HEIGHT }),
     )

@@ -7,6 +7,8 @@ let rt: TestRuntime
 afterEach(() => rt?.destroy())
 
 const started: string[] = []
+/** The pages whose code was asked for, in order. */
+const fetched: string[] = []
 
 /** A screen that sends one request at its start and says which window it is in. */
 const Starting = defineComponent({
@@ -18,9 +20,18 @@ const Starting = defineComponent({
   },
 })
 
+/** A loader of the Starting screen that notes each time it is asked. */
+const counted = (path: string) => () => {
+  fetched.push(path)
+  return Promise.resolve({ default: Starting })
+}
+
 function start() {
   started.length = 0
-  rt = createTestRuntime({ pages: { 'index.html': Starting, 'pages/shown.html': Starting, 'pages/a.html': Starting, 'pages/b.html': Starting } })
+  fetched.length = 0
+  rt = createTestRuntime({
+    pages: { 'index.html': Starting, 'pages/shown.html': Starting, 'pages/a.html': counted('a'), 'pages/b.html': counted('b') },
+  })
   return rt
 }
 
@@ -35,7 +46,7 @@ async function openTabs(holdShown = false) {
 }
 
 describe('windows opened with deferStart', () => {
-  it('exist hidden at once, and start one by one once the shown screens are answered', async () => {
+  it('exist hidden at once, fetch their code once the shown screens are answered, and start only when shown', async () => {
     start()
     rt.server.on('shown&a=start', { status: 1 })
     const release = await openTabs(true)
@@ -47,16 +58,27 @@ describe('windows opened with deferStart', () => {
     ])
     expect(started).toEqual(['root', 'shown'])
 
-    // While the shown screen waits for its answer, the hidden ones stay dormant.
+    // While the shown screen waits for its answer, the hidden ones stay dormant, their code not asked for.
     await rt.advance(1000)
     expect(started).toEqual(['root', 'shown'])
+    expect(fetched).toEqual([])
 
     await release!({ status: 1 })
     await rt.advance(10)
     await rt.advance(10)
-    expect(started).toEqual(['root', 'shown', 'a', 'b'])
-    expect(rt.requests.map((r) => r.endpoint)).toEqual(['root&a=start', 'shown&a=start', 'a&a=start', 'b&a=start'])
-    expect(rt.find('a')?.visible).toBe(false)
+    expect(fetched).toEqual(['a', 'b'])
+    // No hidden screen is built, and none of them asks the server anything.
+    expect(started).toEqual(['root', 'shown'])
+    expect(rt.requests.map((r) => r.endpoint)).toEqual(['root&a=start', 'shown&a=start'])
+    expect(rt.text(rt.find('a')!)).not.toContain('screen of a')
+
+    // Shown, a window builds its screen, which starts as any screen does.
+    rt.find('a')!.ctx.show()
+    await rt.flush()
+    expect(started).toEqual(['root', 'shown', 'a'])
+    expect(rt.text(rt.find('a')!)).toContain('screen of a')
+    expect(rt.requests.map((r) => r.endpoint)).toEqual(['root&a=start', 'shown&a=start', 'a&a=start'])
+    expect(rt.find('b')?.visible).toBe(false)
   })
 
   it('start at once when shown before their turn', async () => {
@@ -68,23 +90,40 @@ describe('windows opened with deferStart', () => {
     expect(rt.text(rt.find('b')!)).toContain('screen of b')
   })
 
-  it('start anyway when a request of the shown screens never ends', async () => {
+  it('fetch their code anyway when a request of the shown screens never ends', async () => {
     start()
     await openTabs(true)
     await rt.advance(3000)
     await rt.advance(10)
     await rt.advance(10)
-    expect(started).toEqual(['root', 'shown', 'a', 'b'])
+    expect(fetched).toEqual(['a', 'b'])
+    expect(started).toEqual(['root', 'shown'])
   })
 
-  it('never start once closed', async () => {
+  it('never fetch or start once closed', async () => {
     start()
     rt.server.on('shown&a=start', { status: 1 })
     await openTabs()
     rt.find('a')!.ctx.closeSelf(false)
     await rt.advance(10)
     await rt.advance(10)
-    expect(started).toEqual(['root', 'shown', 'b'])
+    expect(fetched).toEqual(['b'])
+    expect(started).toEqual(['root', 'shown'])
+  })
+
+  it('miss no notice that a screen built later would show: the screen reads its state when built', async () => {
+    start()
+    rt.server.on('shown&a=start', { status: 1 })
+    await openTabs()
+    await rt.advance(10)
+    await rt.advance(10)
+    // A notice to a window without its screen yet reaches no one and breaks nothing.
+    rt.find('shown')!.ctx.postNotice('a', 'login')
+    await rt.flush()
+    expect(started).toEqual(['root', 'shown'])
+    rt.find('a')!.ctx.show()
+    await rt.flush()
+    expect(rt.text(rt.find('a')!)).toContain('screen of a')
   })
 })
 

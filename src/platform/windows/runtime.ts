@@ -3,7 +3,7 @@ import { ApiClient, dropStartReplies, fetchTransport, settings, startRepliesIn, 
 import { resolveAddress } from '../address'
 import { currentKit, WaitingIndicator } from '../kit'
 import { NoticeBoard, postNotice, targetList, type NoticeReceiver, type NoticeRecord } from '../notices'
-import { lookupPage } from '../registry'
+import { findPage, lookupPage } from '../registry'
 import { services } from '../services'
 import { pageStore, runtimeStore } from '../stores'
 import { TimerSet } from '../timers'
@@ -36,7 +36,7 @@ interface WindowInit {
   noWaiting: boolean
   /** Drawn at once, without the fade in. */
   instant: boolean
-  /** Hidden until shown: the screen loads and starts when first shown, or once the start has settled. */
+  /** Hidden until shown: the screen is built when first shown, its code fetched once the start has settled. */
   deferStart: boolean
   /** A component given directly (widget tests); otherwise the page is looked up in the registry. */
   component?: Component
@@ -76,7 +76,7 @@ export class AppWindow implements NoticeReceiver {
   readonly handle: WindowHandle
   /** Settles once the screen's code is loaded (or found missing). */
   loaded: Promise<void> = Promise.resolve()
-  /** Opened with `deferStart` and not started yet: no screen, no code loaded. */
+  /** Opened with `deferStart` and not shown yet: no screen (its code is fetched once the start has settled). */
   dormant = false
   /** Kept for a dormant window's later load. */
   readonly noWaiting: boolean
@@ -477,7 +477,7 @@ export class WindowRuntime {
   private putToSleep(win: AppWindow): void {
     win.dormant = true
     this.dormant.push(win)
-    if (!this.waking) void this.wakeDormant()
+    if (!this.waking) void this.fetchDormant()
   }
 
   private wake(win: AppWindow): void {
@@ -489,23 +489,29 @@ export class WindowRuntime {
   }
 
   /**
-   * Starts the dormant windows one at a time, each once the start has settled:
-   * the shown windows have their screens, their requests are answered, and the
-   * page is idle. The shown screens so get the processor first; a window shown
-   * before its turn starts at once (see show).
+   * Fetches the dormant windows' code one at a time, each once the start has
+   * settled (the shown windows have their screens, their requests are
+   * answered, and the page is idle), so that a first tap on a tab builds its
+   * screen without waiting for the network. The screens themselves are built
+   * only when first shown (see show): a hidden screen would hold its state and
+   * poll for nothing, and one built later loads that state afresh.
    */
-  private async wakeDormant(): Promise<void> {
+  private async fetchDormant(): Promise<void> {
     this.waking = true
     try {
-      while (this.dormant.length > 0) {
+      const fetched = new Set<string>()
+      for (;;) {
         await this.settled(this.startDeadline())
-        const next = this.dormant.find((w) => !w.closed)
+        const next = this.dormant.find((w) => !w.closed && !fetched.has(w.pagePath))
         if (!next) break
-        this.wake(next)
-        await next.loaded
+        fetched.add(next.pagePath)
+        // A failed fetch is tried again, and reported, when the window is shown.
+        await findPage(next.pagePath)
+          .then((loader) => loader?.())
+          .catch(() => {})
       }
     } finally {
-      this.dormant.splice(0)
+      for (let at = this.dormant.length - 1; at >= 0; at--) if (this.dormant[at].closed) this.dormant.splice(at, 1)
       this.waking = false
     }
   }
@@ -547,8 +553,9 @@ export class WindowRuntime {
 
   private load(win: AppWindow, noWaiting: boolean): void {
     const found = lookupPage(win.pagePath)
-    // The screen of a page that is not there loads only when needed: the start never shows it.
-    const loader = found ?? notFoundScreen
+    // A page not registered yet may be one of the later registrations; the screen of a page that
+    // is not there loads only when needed: the start never shows it.
+    const loader = found ?? (() => findPage(win.pagePath).then((later) => (later ?? notFoundScreen)()))
     const holder = `load:${win.key}`
     // Only a slow load shows the indicator: a quick one would flash it over the screen.
     const slow = noWaiting

@@ -74,3 +74,56 @@ describe('LoopSlider', () => {
     expect(taps).toEqual([`${4 % count}.png`])
   })
 })
+
+describe('LoopSlider on a size report', () => {
+  const reports: ResizeObserverCallback[] = []
+  const restore: (() => void)[] = []
+  function stubLayout(width: number, height: number): void {
+    const stub = (key: string, value: unknown) => {
+      const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)
+      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value })
+      restore.push(() => (own ? Object.defineProperty(HTMLElement.prototype, key, own) : delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key]))
+    }
+    stub('offsetWidth', width)
+    stub('offsetHeight', height)
+    stub('offsetParent', document.body)
+    const saved = globalThis.ResizeObserver
+    globalThis.ResizeObserver = class {
+      constructor(callback: ResizeObserverCallback) {
+        reports.push(callback)
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver
+    restore.push(() => (globalThis.ResizeObserver = saved))
+  }
+  const report = (width: number, height: number) =>
+    reports.at(-1)!([{ contentRect: { width, height } } as ResizeObserverEntry], {} as ResizeObserver)
+  afterEach(() => {
+    for (const fn of restore.splice(0).reverse()) fn()
+    reports.length = 0
+  })
+
+  it('is not set up again for the size it measured as it mounted, and is for a new size', async () => {
+    stubLayout(375, 150)
+    rt = createTestRuntime()
+    items.value = ['a.png', 'b.png', 'c.png']
+    const w = await rt.mountInWindow(Harness, { interval: 2000 })
+    expect(reports).toHaveLength(1)
+
+    // The first report, of the size measured: the play goes on at its pace.
+    await rt.advance(1500)
+    report(375, 150)
+    await rt.advance(550)
+    expect(litDot(w)).toBe(1)
+
+    // A new size sets the slider up again, its play started afresh.
+    await rt.advance(1000)
+    report(320, 150)
+    await rt.advance(1500)
+    expect(litDot(w)).toBe(1)
+    await rt.advance(600)
+    expect(litDot(w)).toBe(2)
+  })
+})
