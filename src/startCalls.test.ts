@@ -72,6 +72,7 @@ describe('warmFirstBanner', () => {
     ['a status given as text', reply({ status: '1', data: [{ adFile: 'a.png' }] }), ['a.png']],
     ['nothing for a refusal', reply({ status: 0, data: [{ adFile: 'a.png' }] }), []],
     ['nothing for a banner without a picture', reply({ status: 1, data: [{ adFile: null }] }), []],
+    ['nothing for a banner at the server\'s endpoints', reply({ status: 1, data: [{ adFile: 'index.php?m=WebApp&c=Cart&a=delCartGoods&cartId=3' }] }), []],
     ['nothing for an empty list', reply({ status: 1, data: [] }), []],
     ['nothing for a body that is not JSON', reply('<html>'), []],
     ['nothing for an HTTP error', reply({ status: 1, data: [{ adFile: 'a.png' }] }, 500), []],

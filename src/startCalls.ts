@@ -18,6 +18,7 @@
  * changes a start request (startCalls.test.ts says so).
  */
 import { buildAddress, type OutgoingRequest } from './base/api/client'
+import { isEndpointPicture } from './base/endpoints'
 import { encodeForm, type FormFields } from './base/api/encode'
 import { requestKey, startEarly, type SentReply } from './base/api/startReplies'
 import { applySettings } from './base/settings'
@@ -104,7 +105,8 @@ export function warmFirstBanner(reply: Promise<SentReply> | undefined, makeImage
       } catch {
         return
       }
-      if (typeof picture !== 'string' || picture === '') return
+      // as the banner reads it: an address at the server's endpoints is no picture
+      if (typeof picture !== 'string' || picture === '' || isEndpointPicture(picture)) return
       const image = makeImage()
       image.src = picture
       warmed.push(image)

@@ -10,6 +10,17 @@ export const PROBE_ACTION = 'hostileProbe'
 /** The host of the `<base>` sample: no request may ever go there. */
 export const BASE_HOST = 'base.hostile.invalid'
 
+/**
+ * A picture address at our own endpoints for a picture field of an answer,
+ * in turns absolute, relative to the file root and from the host root: the
+ * screens bind such fields as they are or behind the file root.
+ */
+export function endpointPicture(root: string, from: string, n: number): string {
+  const probe = `index.php?m=WebApp&c=Cart&a=${PROBE_ACTION}&from=${encodeURIComponent(from)}`
+  const forms = [`${root}${probe}`, probe, `${new URL(root).pathname}${probe}`]
+  return forms[n % forms.length]
+}
+
 export interface HostileSample {
   name: string
   html: string

@@ -5,7 +5,7 @@
  * thousands of rows, or every text replaced by a hostile-HTML sample. The
  * table is about answers, not screens: every screen's calls meet the same one.
  */
-import { hostileSamples } from './samples'
+import { endpointPicture, hostileSamples } from './samples'
 
 /** The demo server's own answer to a call, as it came. */
 export interface RealAnswer {
@@ -263,7 +263,52 @@ export function contentShapes(root: string): Shape[] {
   }))
 }
 
+/** A field whose name says it holds a picture; "file" only as a word of the name (`adFile`, not `profile`). */
+const PICTURE_KEY = /img|pic|photo|logo|avat|thum|icon/i
+const FILE_KEY = /^file|File|_file/
+/** A text that names a picture file (a comma list of them too). */
+const PICTURE_TEXT = /\.(?:png|jpe?g|gif|webp|bmp|svg|ico)(?:[?#][^,]*)?$/i
+
+export const isPictureField = (key: string, value: string): boolean => PICTURE_KEY.test(key) || FILE_KEY.test(key) || PICTURE_TEXT.test(value.trim())
+
+/**
+ * Every text of an answer that looks like a picture (by its field's name or
+ * its file ending, in lists of texts too) replaced by `make(field, n)`, the
+ * n-th such text; false when the answer holds none.
+ */
+export function replacePictures(value: unknown, make: (field: string, n: number) => string): boolean {
+  let n = 0
+  const walk = (node: unknown, key: string): void => {
+    if (Array.isArray(node)) {
+      node.forEach((v, i) => {
+        if (typeof v === 'string' && isPictureField(key, v)) node[i] = make(key, n++)
+        else walk(v, key)
+      })
+    } else if (isRecord(node)) {
+      for (const [k, v] of Object.entries(node)) {
+        if (typeof v === 'string' && isPictureField(k, v)) node[k] = make(k, n++)
+        else walk(v, k)
+      }
+    }
+  }
+  walk(value, '')
+  return n > 0
+}
+
+/** Every picture field of the real answer at one of our endpoints: the page must not fetch any of them. */
+export function pictureShape(root: string): Shape {
+  return {
+    group: 'content',
+    name: 'pictures at our own endpoints',
+    answer: (real) => {
+      if (!real.json) return null
+      const reply = structuredClone(real.json)
+      return replacePictures(reply, (field, n) => endpointPicture(root, field, n)) ? json(reply) : null
+    },
+  }
+}
+
 /** The shapes that do not depend on the answer's own fields. */
 export function fixedShapes(root: string): Shape[] {
-  return [...transport, ...envelopes, ...lists, ...contentShapes(root)]
+  return [...transport, ...envelopes, ...lists, ...contentShapes(root), pictureShape(root)]
 }

@@ -3,6 +3,7 @@
  * numbers or as decimal text, leaves keys out and sends null; a reader never
  * throws and gives the screen something it can show.
  */
+import { isEndpointPicture } from './endpoints'
 
 /** A value to show: a text as it came, a finite number as its decimal text, anything else "". */
 export function text(value: unknown): string {
@@ -36,10 +37,21 @@ export function above0(value: unknown): boolean {
   return Number.isFinite(n) && n > 0
 }
 
-/** Picture addresses from one address or a list of them; empty entries are dropped. */
+/**
+ * A picture address of a server field as it came, or "" (no picture) for
+ * anything but a text or a number and for an address the page would fetch
+ * from the server's endpoint script: a bound picture is requested by the
+ * page itself, and the endpoints act on a GET alone.
+ */
+export function pictureAddress(value: unknown): string {
+  const address = text(value)
+  return isEndpointPicture(address) ? '' : address
+}
+
+/** Picture addresses from one address or a list of them; empty entries and endpoint addresses are dropped. */
 export function imgList(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(text).filter((s) => s !== '')
-  const one = text(value)
+  if (Array.isArray(value)) return value.map(pictureAddress).filter((s) => s !== '')
+  const one = pictureAddress(value)
   return one === '' ? [] : [one]
 }
 

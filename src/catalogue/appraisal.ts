@@ -1,4 +1,4 @@
-import { record, text, textList } from '@/core/records'
+import { pictureAddress, record, text, textList } from '@/core/records'
 import { countOf } from './goods-detail/sku'
 
 /** One appraisal row, as the goods answers and the takeout reviews send it. */
@@ -17,10 +17,10 @@ export function readAppraisal(row: unknown): GoodsAppraisal {
   const r = record(row)
   return {
     name: text(r.loginName) || text(r.userName),
-    userPhoto: text(r.userPhoto),
+    userPhoto: pictureAddress(r.userPhoto),
     goodsScore: countOf(r.goodsScore),
     content: text(r.content),
-    pictures: textList(r.appraisesImg),
+    pictures: textList(r.appraisesImg).filter((p) => pictureAddress(p) !== ''),
     createTime: text(r.createTime),
   }
 }

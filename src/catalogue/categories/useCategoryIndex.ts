@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isSuccess } from '@/base'
 import { openPage, Pages } from '@/core/pageTable'
-import { list, text } from '@/core/records'
+import { list, pictureAddress, text } from '@/core/records'
 import type { GoodsCategory } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 import { searchOnEnter } from '../searchOnEnter'
@@ -45,7 +45,7 @@ function readCategories(data: unknown): IndexCategory[] {
     key: `${i}:${text(c.id)}`,
     id: text(c.id),
     name: text(c.name),
-    tiles: list<GoodsCategory>(c.childList).map((t, j) => ({ key: `${j}:${text(t.id)}`, id: text(t.id), name: text(t.name), img: text(t.cateImg) })),
+    tiles: list<GoodsCategory>(c.childList).map((t, j) => ({ key: `${j}:${text(t.id)}`, id: text(t.id), name: text(t.name), img: pictureAddress(t.cateImg) })),
   }))
 }
 

@@ -3,7 +3,7 @@ import { isSuccess, replyMsg } from '@/base'
 import { oneAtATimePerKey } from '@/core/oneAtATime'
 import { openPage, Pages } from '@/core/pageTable'
 import { afterFirstEquals } from '@/core/query'
-import { is, list, text } from '@/core/records'
+import { is, list, pictureAddress, text } from '@/core/records'
 import type { Coupon } from '@/core/records'
 import { useSession } from '@/core/session'
 import { ticketCard, type TicketCard } from '@/core/widgets/CouponTicket'
@@ -29,7 +29,7 @@ export function centreCard(coupon: Coupon, index: number): CentreCard {
   return {
     ...ticketCard(coupon, index, {
       condition: text(coupon.couponDes),
-      picture: text(coupon.shopImg),
+      picture: pictureAddress(coupon.shopImg),
       label: SCOPE_LABELS[Number(coupon.type)] ?? '',
     }),
     claimed: is(coupon.status, CouponClaimState.Claimed),

@@ -1,4 +1,4 @@
-import { imgList, list, num, record, text } from '@/core/records'
+import { imgList, list, num, pictureAddress, record, text } from '@/core/records'
 import { lookupSku, readAttrGroups, skuKeyByText, type GoodsAttrGroup } from '../goods-detail/sku'
 
 /** One comment of the flash goods. */
@@ -35,7 +35,7 @@ export function readFlashGoodsDetail(data: unknown): FlashGoodsDetail {
   const d = record(data)
   return {
     gallery: imgList(d.gallery),
-    goodsImg: text(d.goodsImg),
+    goodsImg: pictureAddress(d.goodsImg),
     startTime: text(d.start_time),
     endTime: text(d.end_time),
     abstractContent: text(d.abstract_content),
@@ -47,7 +47,7 @@ export function readFlashGoodsDetail(data: unknown): FlashGoodsDetail {
     groups: readAttrGroups(d.goods_attr, 'attr_value'),
     spec: d.goods_spec,
     comments: list(d.comment_list).map((c) => ({
-      avatar: text(c.user_avat),
+      avatar: pictureAddress(c.user_avat),
       userName: text(c.user_name),
       addTime: text(c.or_add_time),
       content: text(c.or_cont),

@@ -1,4 +1,4 @@
-import { is, list, num, record, text } from '@/core/records'
+import { is, list, num, pictureAddress, record, text } from '@/core/records'
 
 /** `FlashSlotState`: the slot text and the rows' action text of each state; any other value reads as ended. */
 export const FlashSlotState = Object.freeze({
@@ -59,7 +59,7 @@ export function readFlashGoods(data: unknown): FlashGoods[] {
     flashId: text(g.flash_id),
     shopId: text(g.shopId),
     goodsName: text(g.goods_name),
-    goodsThums: text(g.goodsThums),
+    goodsThums: pictureAddress(g.goodsThums),
     rate: rateOf(g.rate),
     limitPrice: text(g.limit_price),
     price: text(g.price),

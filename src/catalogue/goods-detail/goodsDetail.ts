@@ -1,4 +1,4 @@
-import { list, record, text, textList } from '@/core/records'
+import { list, pictureAddress, record, text, textList } from '@/core/records'
 import { assetUrl } from '@/base'
 import { readAppraisals, type GoodsAppraisal } from '../appraisal'
 import type { PointsGoodsFlag } from './goodsQuery'
@@ -57,11 +57,12 @@ export function readGoodsDetail(data: unknown): GoodsDetail {
   const gallery = list(d.goodsImg)
     .map((entry) => text(entry.goodsImg))
     .filter((path) => path !== '')
-    .map((path) => assetUrl(path))
+    .map((path) => pictureAddress(assetUrl(path)))
+    .filter((address) => address !== '')
   return {
     gallery,
     goodsName: text(d.goodsName),
-    goodsThums: text(d.goodsThums),
+    goodsThums: pictureAddress(d.goodsThums),
     shopPrice: text(d.shopPrice),
     marketPrice: text(d.marketPrice),
     integralPrice: text(d.integralgoods_price),
@@ -77,7 +78,7 @@ export function readGoodsDetail(data: unknown): GoodsDetail {
     appraisals: readAppraisals(d.goodsAppraises),
     shopId: text(d.shopId),
     shopName: text(d.shopName),
-    shopImg: text(d.shopImg),
+    shopImg: pictureAddress(d.shopImg),
     shopAppraises: text(d.shopAppraises),
     shopAddress: text(d.shopAddress),
     followed: countOf(d.shopStatus) === 1,

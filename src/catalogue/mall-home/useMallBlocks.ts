@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { assetUrl, isSuccess, type FormFields } from '@/base'
-import { list, num, record, text } from '@/core/records'
+import { list, num, pictureAddress, record, text } from '@/core/records'
 import type { GoodsCategory, GoodsSummary } from '@/core/records'
 import allCategories from '@/resources/imgs/quan.svg'
 import type { WindowContext } from '@/platform/types'
@@ -35,7 +35,7 @@ export function useCategoryTiles(win: WindowContext, type: number): CategoryTile
     if (!isSuccess(reply)) return
     const shown = list<GoodsCategory>(reply.data)
       .slice(0, CATEGORY_TILES)
-      .map((c, i) => ({ key: `${i}:${text(c.id)}`, name: text(c.name), img: text(c.cateImg), id: text(c.id) }))
+      .map((c, i) => ({ key: `${i}:${text(c.id)}`, name: text(c.name), img: pictureAddress(c.cateImg), id: text(c.id) }))
     tiles.value = [...shown, { key: 'all', name: '全部分类', img: allCategories, id: null }]
   }
 
@@ -96,7 +96,7 @@ export function useGoodsBlock(win: WindowContext, options: GoodsBlockOptions): G
       key: `${i}:${text(g.goodsId)}`,
       goodsId: text(g.goodsId),
       name: text(g.goodsName),
-      img: options.picture(text(g.goodsThums)),
+      img: options.picture(pictureAddress(g.goodsThums)),
       price: text(g.shopPrice),
     }))
     empty.value = false
@@ -106,4 +106,4 @@ export function useGoodsBlock(win: WindowContext, options: GoodsBlockOptions): G
 }
 
 export const hotSalesPicture = (thumb: string): string => thumb
-export const specialsPicture = (thumb: string): string => (thumb === '' ? '' : assetUrl(thumb))
+export const specialsPicture = (thumb: string): string => (thumb === '' ? '' : pictureAddress(assetUrl(thumb)))

@@ -1,4 +1,4 @@
-import { list, text } from '@/core/records'
+import { list, pictureAddress, text } from '@/core/records'
 import type { GoodsSummary, Id, Maybe } from '@/core/records'
 import type { ListTab } from '../shared/listTab'
 
@@ -58,7 +58,7 @@ export function readMallShopInfo(data: unknown): MallShopInfo {
   const r = (data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {}) as MallShopInfoRecord
   return {
     name: text(r.shopName),
-    logo: text(r.shopLogo),
+    logo: pictureAddress(r.shopLogo),
     tel: text(r.shopTel),
     address: text(r.porCity) + text(r.shopAddress),
     followed: Number(text(r.type)) === 1,
@@ -100,7 +100,7 @@ export function readShopCategories(data: unknown): ShopCategory[] {
         key: `${j}:${text(s.catId)}`,
         catId: text(s.catId),
         name: text(s.catName),
-        img: text(s.catImg),
+        img: pictureAddress(s.catImg),
       })),
     }
   })

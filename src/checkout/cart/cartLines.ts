@@ -1,5 +1,5 @@
 /** The cart as the screen holds it: the server's groups and lines plus the ticks and shown counts. */
-import { isRecord, list, num, record, text } from '@/core/records'
+import { isRecord, list, num, pictureAddress, record, text } from '@/core/records'
 
 export interface CartLine {
   cartId: string
@@ -39,7 +39,7 @@ function readLine(raw: Record<string, unknown>): CartLine {
     cartId: text(raw.cartId),
     goodsId: text(raw.goodsId),
     goodsAttrId: text(raw.goodsAttrId),
-    goodsThums: text(raw.goodsThums),
+    goodsThums: pictureAddress(raw.goodsThums),
     goodsName: text(raw.goodsName),
     attrVal: text(raw.attrVal),
     goodsPrice: text(raw.goodsPrice),

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { isSuccess } from '@/base'
 import { CouponPick, Pages, useSession } from '@/core'
-import { list, text, type Coupon } from '@/core/records'
+import { list, pictureAddress, text, type Coupon } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 import { readCouponPick } from './couponPick'
 
@@ -27,7 +27,7 @@ function readCard(row: Coupon): CouponCard {
     couponName: text(row.couponName),
     couponDes: text(row.couponDes),
     validEndTime: text(row.validEndTime),
-    shopImg: text(row.shopImg),
+    shopImg: pictureAddress(row.shopImg),
   }
 }
 

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isSuccess } from '@/base'
 import { openPage, Pages } from '@/core/pageTable'
-import { is, list, num, text } from '@/core/records'
+import { is, list, num, pictureAddress, text } from '@/core/records'
 import type { Coupon } from '@/core/records'
 import { useSession } from '@/core/session'
 import { ticketCard, type TicketCard } from '@/core/widgets/CouponTicket'
@@ -31,7 +31,7 @@ export function mineCard(coupon: Coupon, index: number): MineCard {
   return {
     ...ticketCard(coupon, index, {
       condition: `满${text(coupon.spendMoney)}元可用`,
-      picture: text(shopCoupon ? coupon.shopImg : coupon.goodsThums),
+      picture: pictureAddress(shopCoupon ? coupon.shopImg : coupon.goodsThums),
       label: shopCoupon ? '店铺' : '商品',
     }),
     stateText: state?.text ?? '',

@@ -1,4 +1,4 @@
-import { isRecord, list, record, text } from '@/core/records'
+import { isRecord, list, pictureAddress, record, text } from '@/core/records'
 import { cartGroupEntries } from '../cart/cartLines'
 import { readBlockAddress, type BlockAddress } from '../shared/blockAddress'
 import { DeliveryMode } from '../shared/deliveryMode'
@@ -125,7 +125,7 @@ export function readBuyNowPreview(reply: unknown, context: BuyNowRenderContext):
     {
       key: '_0',
       shopName: text(goods.shopName),
-      lines: [{ goodsId: text(goods.goodsId), goodsThums: text(goods.goodsThums), goodsName: text(goods.goodsName), chip, price, count }],
+      lines: [{ goodsId: text(goods.goodsId), goodsThums: pictureAddress(goods.goodsThums), goodsName: text(goods.goodsName), chip, price, count }],
       count,
       goodsTotal: amountText(preview.totalPrice),
       riderFee: amountText(goods.freightPrice),
@@ -150,7 +150,7 @@ export function readFlashPreview(data: unknown, context: { count: string; mode: 
     {
       key: '_0',
       shopName: text(goods.shopName),
-      lines: [{ goodsId: text(goods.goodsId), goodsThums: text(goods.goodsThums), goodsName: text(goods.goodsName), chip, price: text(goods.limit_price), count: context.count }],
+      lines: [{ goodsId: text(goods.goodsId), goodsThums: pictureAddress(goods.goodsThums), goodsName: text(goods.goodsName), chip, price: text(goods.limit_price), count: context.count }],
       count: context.count,
       goodsTotal: amountText(money.goods_money),
       riderFee: amountText(money.freightPrice),

@@ -3,7 +3,7 @@ import { isSuccess } from '@/base'
 import { confirmed } from '@/core/conventions'
 import { oneAtATimePerKey } from '@/core/oneAtATime'
 import { openPage, Pages } from '@/core/pageTable'
-import { list, text } from '@/core/records'
+import { list, pictureAddress, text } from '@/core/records'
 import { useSession } from '@/core/session'
 import { showReplyMsg } from '@/core/submitForm'
 import type { WindowContext } from '@/platform/types'
@@ -29,7 +29,7 @@ export interface FollowedShop {
 }
 
 export function readFollowedShop(row: Record<string, unknown>, index: number): FollowedShop {
-  const picture = text(row.shopImg)
+  const picture = pictureAddress(row.shopImg)
   return {
     key: `${index}:${text(row.id)}`,
     id: text(row.id),

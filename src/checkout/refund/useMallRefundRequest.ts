@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { isSuccess, replyMsg } from '@/base'
 import { closeAfterSuccess, flowCloser, Pages, submitForm, useLoadingVeil, useSession } from '@/core'
-import { list, record, text } from '@/core/records'
+import { list, pictureAddress, record, text } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 import type { RefundInput } from '../shared/refundForm'
 import { readRefundRequestQuery } from '../shared/refundInfo'
@@ -44,7 +44,7 @@ export function useMallRefundRequest(win: WindowContext) {
       if (isSuccess(reply)) {
         head.full = true
         head.deliverMoney = text(data.deliverMoney)
-        head.goods = goods.map((g) => ({ picture: text(g.goodsThums), name: text(g.goodsName), attrName: text(g.goodsAttrName), count: text(g.goodsNums) }))
+        head.goods = goods.map((g) => ({ picture: pictureAddress(g.goodsThums), name: text(g.goodsName), attrName: text(g.goodsAttrName), count: text(g.goodsNums) }))
       }
     } finally {
       veil.hideAfterAnswer()

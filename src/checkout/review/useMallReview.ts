@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { isSuccess } from '@/base'
 import { useLoadingVeil, useSession } from '@/core'
-import { isRecord, record, text } from '@/core/records'
+import { isRecord, pictureAddress, record, text } from '@/core/records'
 import { readReviewQuery, ReviewFormMembers, useReviewForm } from '@/core/widgets/ReviewForm'
 import type { WindowContext } from '@/platform/types'
 
@@ -29,7 +29,7 @@ export function useMallReview(win: WindowContext) {
       // a success without a goods record leaves the block empty, as a refusal does
       if (!isSuccess(reply) || !isRecord(reply.data)) return
       const data = record<ReviewGoodsHeader>(reply.data)
-      Object.assign(goods, { shown: true, picture: text(data.goodsThums), name: text(data.goodsName), price: text(data.goodsPrice), count: text(data.goodsNums) })
+      Object.assign(goods, { shown: true, picture: pictureAddress(data.goodsThums), name: text(data.goodsName), price: text(data.goodsPrice), count: text(data.goodsNums) })
     } finally {
       veil.hideAfterAnswer()
     }

@@ -1,6 +1,6 @@
 import { openPage, Pages, useSession } from '@/core'
 import { usePagedList } from '@/core/paging'
-import { is, list, record, text } from '@/core/records'
+import { is, list, pictureAddress, record, text } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 
 export const REVIEW_QUEUE_ENDPOINT = 'Orders&a=queryCompleteOrders'
@@ -33,7 +33,7 @@ export function readReviewQueueEntry(entry: ReviewQueueEntry): ReviewQueueRow {
     orderId: text(entry.orderId),
     goodsId: text(entry.goodsId),
     goodsAttrId: text(entry.goodsAttrId),
-    picture: text(entry.goodsThums),
+    picture: pictureAddress(entry.goodsThums),
     name: text(entry.goodsName),
     money: text(entry.realTotalMoney),
     button: is(entry.isAppraises, 0) ? 'review' : is(entry.isAppraises, 1) ? 'reviewed' : null,

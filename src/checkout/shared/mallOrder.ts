@@ -1,6 +1,6 @@
 import type { OrderDetailState, OrderListTab, RefundDetailState } from '@/core'
 import { decodeOnce } from '@/core'
-import { is, list, record, text, type Id, type Maybe, type Num } from '@/core/records'
+import { is, list, pictureAddress, record, text, type Id, type Maybe, type Num } from '@/core/records'
 
 /**
  * Mall orders as the order list, the order detail and the refund and review
@@ -186,7 +186,7 @@ export function readOrderLines(value: unknown, priceKey: 'goodsPrice' | 'money')
     orderId: text(line.orderId),
     goodsId: text(line.goodsId),
     goodsAttrId: text(line.goodsAttrId),
-    picture: text(line.goodsThums),
+    picture: pictureAddress(line.goodsThums),
     name: text(line.goodsName),
     attrName: text(line.goodsAttrName),
     count: text(line.goodsNums),

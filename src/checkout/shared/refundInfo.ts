@@ -1,5 +1,5 @@
 import { decodeOnce } from '@/core'
-import { imgList, is, record, text, type Maybe, type Num } from '@/core/records'
+import { imgList, is, pictureAddress, record, text, type Maybe, type Num } from '@/core/records'
 
 /** `GoodsReceiptStatus`: whether the goods arrived, as a refund states it. */
 export const GoodsReceiptStatus = Object.freeze({ NotReceived: 0, Received: 1 } as const)
@@ -43,7 +43,7 @@ export function readRefundInfo(value: unknown): RefundView {
     ? imgList(info.voucherImg)
     : text(info.voucherImg)
         .split(',')
-        .map((s) => s.trim())
+        .map((s) => pictureAddress(s.trim()))
         .filter((s) => s !== '')
   return { goodsState: goodsReceiptText(info.goodsStatus), explanation: text(info.reson), vouchers, decidedAt: text(info.refuseTime) }
 }

@@ -1,5 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { isSuccess, record, text } from '@/base'
+import { isSuccess, pictureAddress, record, text } from '@/base'
 import { afterFirstEquals, decodeOnce, openPage, Pages } from '@/core'
 import { usePagedList, type PagedList } from '@/core/paging'
 import type { WindowContext } from '@/platform/types'
@@ -32,16 +32,16 @@ export function readCoachProfile(data: unknown): CoachProfile {
   const d = record<Record<string, unknown>>(data)
   return {
     name: text(d.username),
-    picture: text(d.head_img) || defaultAvatar,
+    picture: pictureAddress(d.head_img) || defaultAvatar,
     years: text(d.coach_age),
     score: text(d.pingfen),
     reviewCount: text(d.com_num),
-    certificate: text(d.coach_card) || defaultCertificate,
+    certificate: pictureAddress(d.coach_card) || defaultCertificate,
   }
 }
 
 export function readCoachReview(row: Record<string, unknown>): CoachReview {
-  return { name: text(row.username), picture: text(row.userphoto) || defaultAvatar, time: text(row.createTime), content: text(row.content) }
+  return { name: text(row.username), picture: pictureAddress(row.userphoto) || defaultAvatar, time: text(row.createTime), content: text(row.content) }
 }
 
 export interface CoachModel {

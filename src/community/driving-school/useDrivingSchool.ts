@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { firstImg, imgList, isSuccess, list, record, text, type ApiReply, type FormFields } from '@/base'
+import { firstImg, imgList, isSuccess, list, pictureAddress, record, text, type ApiReply, type FormFields } from '@/base'
 import { openPage, Pages } from '@/core'
 import type { HeadlineArticle } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
@@ -57,7 +57,7 @@ export function readCoachRows(data: unknown): CoachRow[] {
   return list<Record<string, unknown>>(data).map((c) => ({
     id: text(c.coach_id),
     name: text(c.username),
-    picture: text(c.head_img),
+    picture: pictureAddress(c.head_img),
     years: text(c.coach_age),
     score: text(c.pingfen),
   }))

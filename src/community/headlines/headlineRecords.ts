@@ -1,4 +1,4 @@
-import { firstImg, imgList, list, num, record, text, type HeadlineArticle } from '@/core/records'
+import { firstImg, imgList, list, num, pictureAddress, record, text, type HeadlineArticle } from '@/core/records'
 
 /** How a headline row is drawn: one picture at the right of the title, or a strip of pictures under it. */
 export type HeadlineRowKind = 'single' | 'strip'
@@ -75,7 +75,7 @@ export function readComment(value: unknown): ArticleComment {
     reviewId: text(c.reviewId),
     uId: text(c.uId),
     loginName: text(c.loginName),
-    userPhoto: text(c.userPhoto),
+    userPhoto: pictureAddress(c.userPhoto),
     reviewContent: text(c.reviewContent),
     createTime: text(c.createTime),
     replyCount: text(c.discuss_number) || '0',

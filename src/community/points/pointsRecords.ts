@@ -1,4 +1,4 @@
-import { list, record, text } from '@/core/records'
+import { list, pictureAddress, record, text } from '@/core/records'
 
 /** One ledger entry (`ScoreEntry`) as the ledger shows it. */
 export interface ScoreEntry {
@@ -49,7 +49,7 @@ export interface PointsGood {
 export function readPointsGood(row: Record<string, unknown>): PointsGood {
   return {
     goodsId: text(row.goodsId),
-    picture: text(row.goodsImg),
+    picture: pictureAddress(row.goodsImg),
     name: text(row.goodsName),
     price: `${text(row.goods_integral)}积分+￥${text(row.integralgoods_price)}`,
   }

@@ -1,4 +1,4 @@
-import { assetUrl, imgList, text } from '@/base'
+import { assetUrl, imgList, pictureAddress, text } from '@/base'
 import type { Id, Maybe, Num } from '@/core/records'
 
 export const MY_RELEASE = 'Users&a=MyRelease'
@@ -57,9 +57,9 @@ export function readMyPost(raw: MyPostSummaryRecord): MyPostRow {
   return {
     infoId: text(raw.info_id).trim(),
     visibility: visibilityText(raw.is_open),
-    icon: assetUrl(text(raw.OneTypeIcon)),
+    icon: pictureAddress(assetUrl(text(raw.OneTypeIcon))),
     category: text(raw.OneTypeName) + (sub === '' ? '' : '/' + sub),
-    avatar: text(raw.userPhoto),
+    avatar: pictureAddress(raw.userPhoto),
     userName: text(raw.userName),
     title: text(raw.info_title),
     desc: text(raw.info_desc),

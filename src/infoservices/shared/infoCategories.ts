@@ -1,4 +1,4 @@
-import { assetUrl, isSuccess, list, record, text, type ApiReply } from '@/base'
+import { assetUrl, isSuccess, list, pictureAddress, record, text, type ApiReply } from '@/base'
 import type { Id, Maybe } from '@/core/records'
 
 export const SERVE_TYPE = 'Serve&a=ServeType'
@@ -25,7 +25,7 @@ export interface InfoSubCategory {
 }
 
 function readCategory(raw: InfoCategoryRecord): InfoCategory {
-  return { id: text(raw.type_id), name: text(raw.type_name), icon: assetUrl(text(raw.type_icon)) }
+  return { id: text(raw.type_id), name: text(raw.type_name), icon: pictureAddress(assetUrl(text(raw.type_icon))) }
 }
 
 /**

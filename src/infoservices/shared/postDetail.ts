@@ -1,4 +1,4 @@
-import { imgList, is, record, text } from '@/base'
+import { imgList, is, pictureAddress, record, text } from '@/base'
 import type { Id, Maybe, Num } from '@/core/records'
 
 /** `InfoPostDetail`: one post as `Serve&a=InfoDetails1` sends it (the post forms read it too). */
@@ -96,7 +96,7 @@ export function readPostDetail(data: unknown): InfoPostDetail {
     categoryId: text(post.p_type_id).trim(),
     subCategoryName: text(post.type_name),
     authorId: text(post.userId).trim(),
-    avatar: text(post.userPhoto),
+    avatar: pictureAddress(post.userPhoto),
     authorName: text(post.userName),
     title: text(post.info_title),
     desc: text(post.info_desc),

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { isSuccess, replyMsg } from '@/base'
 import { afterFirstEquals, closeAfterSuccess, oneAtATime, openPage, Pages, useLoadingVeil, useSession } from '@/core'
 import { usePagedList } from '@/core/paging'
-import { above0, imgList, is, record, text, type Maybe, type Num } from '@/core/records'
+import { above0, imgList, is, pictureAddress, record, text, type Maybe, type Num } from '@/core/records'
 import { MERCHANTS_TAB } from '@/core/tabPages'
 import type { WindowContext } from '@/platform/types'
 import { readMerchantProfile, type MerchantProfile, type MerchantReviewRecord, type ShopEntryRecord } from '../shared/merchantRecords'
@@ -45,7 +45,7 @@ export function readDashboardShop(data: unknown): DashboardShop {
     endDate: text(d.validateEndTime),
     followers: text(d.attention_num),
     reviews: text(d.com_num),
-    front: text(d.shopImg),
+    front: pictureAddress(d.shopImg),
     environment: imgList(d.envirImg),
   }
 }

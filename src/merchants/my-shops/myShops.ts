@@ -1,4 +1,4 @@
-import { above0, is, list, record, text, type Id, type Maybe, type Num } from '@/core/records'
+import { above0, is, list, pictureAddress, record, text, type Id, type Maybe, type Num } from '@/core/records'
 
 /** `MyShopSummary`, one row of the owner's shop list. */
 interface MyShopRecord {
@@ -27,7 +27,7 @@ export interface MyShopSummary {
 export function readMyShop(row: MyShopRecord): MyShopSummary {
   return {
     id: text(row.id),
-    picture: text(row.shopImg),
+    picture: pictureAddress(row.shopImg),
     off: is(row.isSale, 1),
     name: text(row.shopName),
     type: text(row.catName),

@@ -1,4 +1,4 @@
-import { imgList, is, isRecord, list, record, text, textList } from '@/base'
+import { imgList, is, isRecord, list, pictureAddress, record, text, textList } from '@/base'
 import type { Id, Maybe, Num } from '@/core/records'
 
 /** `ShopEntry` as `Shops&a=shopEntryInfo` reads it: the merchant's profile with the asking user's follow state. */
@@ -179,7 +179,7 @@ export function readMerchantReview(row: MerchantReviewRecord): MerchantReview {
     commentId: text(row.commentId),
     userId: text(row.userId),
     anonymous: is(row.Isanonymity, 1),
-    photo: text(row.userPhoto),
+    photo: pictureAddress(row.userPhoto),
     name: text(row.userName),
     rank: text(row.com_rank),
     time: text(row.com_time),

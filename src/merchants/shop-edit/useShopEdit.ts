@@ -1,7 +1,7 @@
 import { isSuccess, replyMsg } from '@/base'
 import { afterFirstEquals, closeAfterSuccess, oneAtATime, useSession } from '@/core'
 import { PlacePick, ShopLabelPick, ShopTypePick } from '@/core/handoff'
-import { imgList, record, text, textList, type Maybe } from '@/core/records'
+import { imgList, pictureAddress, record, text, textList, type Maybe } from '@/core/records'
 import { stopsAt, submitForm, type SubmitForm } from '@/core/submitForm'
 import { initialSlots, PhotoSlotMembers, pickAndUploadPhoto, usePhotoSlots, type PhotoSlots, type PhotoSlotSettings } from '@/core/widgets/PhotoSlotPicker'
 import type { WindowContext } from '@/platform/types'
@@ -86,7 +86,7 @@ export function useShopEdit(win: WindowContext): ShopEdit {
     form.address.value = text(d.address)
     form.labelIds.value = text(d.shopLabelId)
     form.labelNames.value = textList(d.labelName)
-    form.storefront.value = text(d.shopImg)
+    form.storefront.value = pictureAddress(d.shopImg)
     const stored: [EditGallery, unknown][] = [
       ['huanjing', d.envirImg],
       ['fengcai', d.elegantImg],

@@ -1,4 +1,4 @@
-import { isSuccess, list, num, record, text, type ApiReply } from '@/base'
+import { isSuccess, list, num, pictureAddress, record, text, type ApiReply } from '@/base'
 import type { Id, Maybe, MerchantSummary } from '@/core/records'
 
 /** `MerchantCategory` as the server sends it (rail entries, hot services, drill-downs, the type picker). */
@@ -17,7 +17,7 @@ export interface MerchantCategory {
 }
 
 export function readCategory(row: MerchantCategoryRecord): MerchantCategory {
-  return { id: text(row.catId), name: text(row.catName), img: text(row.catImg) }
+  return { id: text(row.catId), name: text(row.catName), img: pictureAddress(row.catImg) }
 }
 
 /** The categories of a list; entries without an id are dropped, as nothing could be asked for them. */

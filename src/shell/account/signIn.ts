@@ -1,5 +1,5 @@
 import { SessionKeys } from '@/core/handoff'
-import { record, text } from '@/core/records'
+import { pictureAddress, record, text } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 import { NoticeTargets } from '@/core/notices'
 
@@ -15,7 +15,7 @@ export function signedInUserOf(data: unknown): SignedInUser | null {
   const d = record<Record<string, unknown>>(data)
   const userId = text(d.userId).trim()
   if (!userId) return null
-  return { userId, userPhone: text(d.userPhone), userPhoto: text(d.userPhoto) }
+  return { userId, userPhone: text(d.userPhone), userPhoto: pictureAddress(d.userPhoto) }
 }
 
 /** What a sign-in shows when the page store has no room to keep the user (the phone's storage is full). */

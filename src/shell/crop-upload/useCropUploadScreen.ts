@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, type Ref } from 'vue'
-import { isSuccess, text, type ApiReply } from '@/base'
+import { isSuccess, pictureAddress, type ApiReply } from '@/base'
 import { closeAfterSuccess, CropUploadHandoff, NoticeTargets, oneAtATime, showReplyMsg } from '@/core'
 import { services, type CropComponent } from '@/platform/services'
 import type { WindowContext } from '@/platform/types'
@@ -41,8 +41,8 @@ export function useCropUploadScreen(win: WindowContext, area: Ref<HTMLElement | 
       showReplyMsg(win, reply)
       return
     }
-    const address = text(reply.url)
-    // A success that names no picture is no result: nothing to hand back.
+    const address = pictureAddress(reply.url)
+    // A success that names no picture (or one at the server's endpoints) is no result: nothing to hand back.
     if (address === '') return
     upload.finish()
     win.pageStore.set(CropUploadHandoff.all_thumb_pic, address)

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { isSuccess } from '@/base'
-import { list, record, text } from '@/core/records'
+import { list, pictureAddress, record, text } from '@/core/records'
 import { useCountdownTicker, type CountdownTicker } from '@/core/widgets/CountdownTicker'
 import type { WindowContext } from '@/platform/types'
 import { openPage, Pages } from '@/core/pageTable'
@@ -55,7 +55,7 @@ export function useFlashStrip(win: WindowContext): FlashStrip {
     ticker.start(record(reply.time).end_time)
     const goods = list(reply.data).map((g, i) => ({
       key: `${i}:${text(g.goodsId)}`,
-      img: text(g.goodsThums),
+      img: pictureAddress(g.goodsThums),
       limitPrice: text(g.limit_price),
       marketPrice: text(g.marketPrice),
     }))

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { isSuccess } from '@/base'
 import { openPage, Pages } from '@/core/pageTable'
-import { firstImg, list, text } from '@/core/records'
+import { firstImg, list, pictureAddress, text } from '@/core/records'
 import type { HeadlineArticle, MerchantSummary } from '@/core/records'
 import { assetUrl } from '@/base'
 import { services } from '@/platform/services'
@@ -53,7 +53,7 @@ export function useModuleGrid(win: WindowContext): ModuleGrid {
       key: `${page}:${i}:${text(m.id)}`,
       id: m.id,
       label: text(m.md_name),
-      img: page === 1 ? text(m.md_img) : moreModules,
+      img: page === 1 ? pictureAddress(m.md_img) : moreModules,
     }))
     if (page === 1) first.value = tiles
     else second.value = tiles
@@ -95,7 +95,7 @@ export function useHeadlines(win: WindowContext): Headlines {
         key: `${i}:${text(a.articleId)}`,
         id: text(a.articleId),
         title: text(a.articleTitle),
-        img: picture === '' ? '' : assetUrl(picture),
+        img: picture === '' ? '' : pictureAddress(assetUrl(picture)),
       }
     })
   }
@@ -131,7 +131,7 @@ export function useHotShops(win: WindowContext): HotShops {
     if (!isSuccess(reply)) return
     shops.value = list<MerchantSummary>(reply.data).map((m, i) => ({
       key: `${i}:${text(m.id)}`,
-      img: text(m.shopImg),
+      img: pictureAddress(m.shopImg),
       name: text(m.shopName),
       tel: text(m.shopTel),
     }))

@@ -4,7 +4,7 @@ import { badgeText } from '@/core/badge'
 import { InviteHandoff, SessionKeys } from '@/core/handoff'
 import { loginGate } from '@/core/loginGate'
 import { openPage, Pages, type OrderListTab, type PageEntry } from '@/core/pageTable'
-import { is, num, orderCounter, text, type UserInfo } from '@/core/records'
+import { is, num, orderCounter, pictureAddress, text, type UserInfo } from '@/core/records'
 import { useSession, type Session } from '@/core/session'
 import type { WindowContext } from '@/platform/types'
 import { useBadgePoller } from '../badgePoller'
@@ -60,7 +60,7 @@ export function useMineTab(win: WindowContext): MineTab {
   const session = useSession(win)
   const view = reactive<MineView>({
     // The sign-in paths leave the user's picture here; the first answer replaces it.
-    avatar: session.signedIn.value ? win.pageStore.get(SessionKeys.userPhoto) : '',
+    avatar: session.signedIn.value ? pictureAddress(win.pageStore.get(SessionKeys.userPhoto)) : '',
     name: session.signedIn.value ? '' : SIGNED_OUT_NAME,
     grade: '',
     code: '',
@@ -85,7 +85,7 @@ export function useMineTab(win: WindowContext): MineTab {
     win.pageStore.set(InviteHandoff.yaoqing, text(info.code))
     setCounter('daifu', orderCounter(info, 'daifu'))
     if (!isSuccess(reply)) return
-    view.avatar = text(info.userPhoto)
+    view.avatar = pictureAddress(info.userPhoto)
     view.name = text(info.loginName)
     view.code = text(info.code)
     view.checkedIn = is(info.is_qian, 1)

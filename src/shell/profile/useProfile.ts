@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { isSuccess } from '@/base'
 import { closeAfterSuccess, openPage, Pages, stopsAt, submitForm, useCropUpload, useSession } from '@/core'
 import { MINE_TAB } from '@/core/tabPages'
-import { record, text, type UserInfo } from '@/core/records'
+import { pictureAddress, record, text, type UserInfo } from '@/core/records'
 import { userSexOf, UserSex, type SexItem, type UserSexValue } from '@/core/widgets/SexPicker'
 import type { WindowContext } from '@/platform/types'
 
@@ -50,7 +50,7 @@ export function useProfile(win: WindowContext) {
     if (!isSuccess(reply)) return
     const info = record<UserInfo>(reply.data)
     const values: ProfileValues = {
-      avatar: text(info.userPhoto),
+      avatar: pictureAddress(info.userPhoto),
       name: text(info.loginName),
       sex: userSexOf(info.userSex),
       phone: text(info.userPhone),

@@ -1,4 +1,4 @@
-import { list, record, text } from '@/core/records'
+import { list, pictureAddress, record, text } from '@/core/records'
 import { readBlockAddress, type BlockAddress } from '@/checkout/shared/blockAddress'
 
 /** A dish line of the settlement. */
@@ -32,7 +32,7 @@ export function readSettlement(value: unknown): TakeoutSettlement {
   return {
     address,
     shopName: shop !== null && typeof shop === 'object' && !Array.isArray(shop) ? text(record<{ shopName: unknown }>(shop).shopName) : null,
-    lines: list<Record<string, unknown>>(s.goods_list).map((l) => ({ goodsImg: text(l.goodsImg), goodsName: text(l.goodsName), price: text(l.price), num: text(l.num) })),
+    lines: list<Record<string, unknown>>(s.goods_list).map((l) => ({ goodsImg: pictureAddress(l.goodsImg), goodsName: text(l.goodsName), price: text(l.price), num: text(l.num) })),
     packaging: text(s.total_canhe),
     discount: text(s.discounts),
     subtotal: text(s.real_money),

@@ -1,6 +1,6 @@
 import { goodsReceiptText } from '@/checkout/shared/refundInfo'
 import { payTypeDetailText, PayType } from '@/checkout/shared/payType'
-import { imgList, is, list, num, record, text } from '@/core/records'
+import { imgList, is, list, num, pictureAddress, record, text } from '@/core/records'
 import { readOffers, type TakeoutOffer } from '../shared'
 
 /**
@@ -114,7 +114,7 @@ export function readOrderRow(value: unknown, index: number): TakeoutOrderRow {
     key: `${index}:${text(o.order_id)}`,
     orderId: text(o.order_id),
     shopId: text(o.shopId),
-    shopImg: text(o.shopImg),
+    shopImg: pictureAddress(o.shopImg),
     shopName: text(o.shopName),
     offers: readOffers(o.coupons),
     look: listRowLook(o.status, o.is_appraise),
@@ -257,7 +257,7 @@ export function readOrderDetail(value: unknown): TakeoutOrderDetail {
     ? imgList(refund.voucherImg)
     : text(refund.voucherImg)
         .split(',')
-        .map((s) => s.trim())
+        .map((s) => pictureAddress(s.trim()))
         .filter((s) => s !== '')
   return {
     orderNo: text(d.order_sn),
@@ -284,7 +284,7 @@ export function readOrderDetail(value: unknown): TakeoutOrderDetail {
     },
     dishes: list<Record<string, unknown>>(d.goods_list).map((g) => ({
       goodsId: text(g.goodsId),
-      goodsImg: text(g.goodsImg),
+      goodsImg: pictureAddress(g.goodsImg),
       goodsName: text(g.goodsName),
       num: text(g.num),
       price: text(g.price),

@@ -1,4 +1,4 @@
-import { list, record, text } from '@/core/records'
+import { list, pictureAddress, record, text } from '@/core/records'
 
 /**
  * The takeout module's records as the screens use them, read once from the
@@ -36,7 +36,7 @@ export interface TakeoutShopCategory {
 }
 
 export function readShopCategories(value: unknown): TakeoutShopCategory[] {
-  return list<Record<string, unknown>>(value).map((c) => ({ catId: text(c.catId), catImg: text(c.catImg), catName: text(c.catName) }))
+  return list<Record<string, unknown>>(value).map((c) => ({ catId: text(c.catId), catImg: pictureAddress(c.catImg), catName: text(c.catName) }))
 }
 
 /** A restaurant of the takeout home's list (`Shops&a=shopList`). */
@@ -66,7 +66,7 @@ function distanceText(value: unknown): string {
 export function readShopSummaries(value: unknown): TakeoutShopSummary[] {
   return list<Record<string, unknown>>(value).map((s) => ({
     shopId: text(s.shopId),
-    shopImg: text(s.shopImg),
+    shopImg: pictureAddress(s.shopImg),
     shopName: text(s.shopName),
     distance: distanceText(s.distance),
     rating: text(s.rating),
@@ -88,7 +88,7 @@ export interface TakeoutShopHead {
 
 export function readShopHead(value: unknown): TakeoutShopHead {
   const h = record<Record<string, unknown>>(value)
-  return { shopName: text(h.shopName), shopImg: text(h.shopImg), notice: text(h.notice), offers: readOffers(h.coupons_list) }
+  return { shopName: text(h.shopName), shopImg: pictureAddress(h.shopImg), notice: text(h.notice), offers: readOffers(h.coupons_list) }
 }
 
 /** A category of a restaurant's menu, with the units of its dishes in the user's cart. */
@@ -128,7 +128,7 @@ export function readDishes(value: unknown): TakeoutDish[] {
     goodsId: text(d.goodsId),
     goodsName: text(d.goodsName),
     recommDesc: text(d.recommDesc),
-    goodsImg: text(d.goodsImg),
+    goodsImg: pictureAddress(d.goodsImg),
     saleCount: text(d.saleCount),
     shopPrice: text(d.shopPrice),
     marketPrice: text(d.marketPrice),

@@ -1,4 +1,4 @@
-import { list, record, text } from '@/base'
+import { list, pictureAddress, record, text } from '@/base'
 import aboutUsPicture from '@/resources/img/about_us.png'
 import defaultUserPicture from '@/resources/imgs/user.png'
 import anonymousPicture from '@/resources/img/029.png'
@@ -43,7 +43,7 @@ export function readRiderSummary(value: unknown, form: RiderRowForm): RiderSumma
   const r = record<Record<string, unknown>>(value)
   const head = r.head_img
   const picture =
-    typeof head === 'string' && head !== '' ? head : form === 'hall' || head === '' ? aboutUsPicture : ''
+    typeof head === 'string' && head !== '' ? pictureAddress(head) : form === 'hall' || head === '' ? aboutUsPicture : ''
   const line = text(r.addres)
   const address = form === 'hall' && line === '' ? text(r.province) + text(r.city) + text(r.area) : line
   return {
@@ -80,7 +80,7 @@ export const ANONYMOUS_REVIEWER = '匿名用户'
 export function readRiderProfile(value: unknown): RiderProfile {
   const r = record<Record<string, unknown>>(value)
   return {
-    picture: text(r.head_img) || defaultUserPicture,
+    picture: pictureAddress(r.head_img) || defaultUserPicture,
     name: text(r.rider_realname) || NAMELESS_RIDER,
     healthCertificate: text(r.healthy_id) || NO_CERTIFICATE,
     errandsDone: text(r.orderNum),
@@ -108,7 +108,7 @@ export function readRiderReviews(value: unknown): RiderReview[] {
     const anonymous = text(r.is_anonymity) === '1'
     return {
       key: `${i}:${text(r.review_id)}`,
-      picture: anonymous ? anonymousPicture : text(r.userPhoto),
+      picture: anonymous ? anonymousPicture : pictureAddress(r.userPhoto),
       name: anonymous ? ANONYMOUS_REVIEWER : text(r.userName),
       rank: text(r.review_rank),
       content: text(r.review_content),

@@ -1,4 +1,4 @@
-import { isRecord, list, num, record, text } from '@/base'
+import { isRecord, list, num, pictureAddress, record, text } from '@/base'
 
 /**
  * The errand needs a resident publishes for the riders, as the server sends
@@ -107,7 +107,7 @@ export function readNeedTypes(value: unknown): NeedType[] {
 export function readAssignedRider(data: unknown): AssignedRider {
   const r = record<Record<string, unknown>>(record<{ horseman: unknown }>(data).horseman)
   return {
-    picture: text(r.head_img),
+    picture: pictureAddress(r.head_img),
     name: text(r.user_nick),
     errandsDone: text(r.reach_num),
     reviewCount: text(r.com_num),

@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { isSuccess } from '@/base'
-import { list, text } from '@/core/records'
+import { list, pictureAddress, text } from '@/core/records'
 import type { BannerAd } from '@/core/records'
 import type { WindowContext } from '@/platform/types'
 import { bannerLink, openBannerLink, type BannerGroupName, type BannerLink } from './banners'
@@ -46,7 +46,7 @@ export function useBannerCarousel(
     if (isSuccess(reply)) {
       slides.value = list<BannerAd>(reply.data).map((ad, i) => ({
         key: `${i}:${text(ad.adId)}`,
-        img: text(ad.adFile),
+        img: pictureAddress(ad.adFile),
         link: bannerLink(ad),
       }))
     }

@@ -1,5 +1,5 @@
 import { assetUrl } from '@/base'
-import { firstImg, imgList, is, text } from '@/core/records'
+import { firstImg, imgList, is, pictureAddress, text } from '@/core/records'
 import type { InfoPostSummary } from '@/core/records'
 // A file of its own, not written into the code: most posts bring a picture, and the home's code must stay small.
 import defaultAvatar from '@/resources/imgs/user.png?no-inline'
@@ -24,14 +24,15 @@ export interface PostCardView {
 
 export function postCardView(post: InfoPostSummary, variant: PostCardVariant): PostCardView {
   const home = variant === 'home'
-  const photo = text(post.userPhoto)
+  const photo = pictureAddress(post.userPhoto)
+  const avatar = photo === '' ? '' : home ? photo : pictureAddress(assetUrl(photo))
   return {
-    avatar: photo === '' ? defaultAvatar : home ? photo : assetUrl(photo),
+    avatar: avatar === '' ? defaultAvatar : avatar,
     name: text(post.userName),
     title: text(post.info_title),
     essence: variant === 'category' && is(post.is_essence, 1),
     desc: variant === 'category' ? text(post.info_desc) : null,
-    pictures: home ? (firstImg(post.info_img) ? [firstImg(post.info_img)] : []) : imgList(post.info_img).map(assetUrl),
+    pictures: home ? (firstImg(post.info_img) ? [firstImg(post.info_img)] : []) : imgList(post.info_img).map((path) => pictureAddress(assetUrl(path))).filter((address) => address !== ''),
     time: home ? text(post.add_time) : text(post.add_time) + '发布',
     comments: text(post.comNum),
     likes: text(post.likeNum),

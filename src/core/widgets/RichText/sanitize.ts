@@ -1,6 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
-import { tolvik } from '@/base'
-import { endpointScripts, isEndpointAddress, type EndpointScripts } from './endpoints'
+import { endpointScripts, isEndpointAddress, tolvik, type EndpointScripts } from '@/base'
 
 /**
  * Server HTML (operator articles, goods descriptions, headlines, messages)
