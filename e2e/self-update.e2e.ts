@@ -26,8 +26,20 @@ const selfUpdateRoad: E2ETest = async (page, ctx) => {
 
   // A good package: the prompt, the install, the restart.
   await ctx.control.update('good')
+  // The prompt can give way to the next one within a frame or two: every prompt text is recorded as it shows.
+  const prompts: string[] = []
+  await page.exposeFunction('__velmoraPrompt', (text: string) => prompts.push(text))
+  await page.addInitScript(() => {
+    const record = (window as unknown as { __velmoraPrompt: (text: string) => void }).__velmoraPrompt
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) record(t.textContent?.trim() ?? '')
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
   await openApp(page, ctx)
-  await toast(page, FOUND)
+  for (let waited = 0; !prompts.some((t) => t.includes(FOUND)); waited += 50) {
+    if (waited > 30_000) throw new Error(`no "${FOUND}" prompt; seen: ${[...new Set(prompts)].join(' | ')}`)
+    await page.waitForTimeout(50)
+  }
   await ctx.shot('update-found')
   const restarted = page.waitForEvent('framenavigated', { predicate: (frame) => frame === page.mainFrame() })
   await toast(page, INSTALLED)
