@@ -131,7 +131,7 @@ describe('HomeTabScreen start', () => {
     expect(all(home, '[data-test="guess-row"]')).toHaveLength(10)
     expect(q(home, '.vl-headlines__pic')!.getAttribute('src')).toBe('upload/article/5_1.jpg')
     // page 2 of the grid shows the app's own picture, not md_img
-    const page2 = all(home, '.vl-module-grid__page')[1]
+    const page2 = q(home, '.vl-loop-slider__item[data-index="1"] .vl-module-grid__page')!
     expect(page2.querySelector('img')!.getAttribute('src')).not.toContain('more_1')
   })
 
@@ -377,8 +377,9 @@ describe('blocks and their targets', () => {
     answerAll(rt)
     pullDown(q(home, '.van-pull-refresh__track')!)
     await rt.advance(100)
-    expect(all(home, '.vl-module-grid__page')[0].querySelectorAll('.vl-module-grid__tile')).toHaveLength(4)
-    expect(all(home, '.vl-module-grid__page')[0].querySelector('img')!.getAttribute('src')).toBe('upload/module/gouwu.png')
+    const page1 = q(home, '.vl-loop-slider__item[data-index="0"] .vl-module-grid__page')!
+    expect(page1.querySelectorAll('.vl-module-grid__tile')).toHaveLength(4)
+    expect(page1.querySelector('img')!.getAttribute('src')).toBe('upload/module/gouwu.png')
   })
 
   it('shows the two posts it asked for and at most eight tiles a grid page, however many the answers hold', async () => {
@@ -393,7 +394,16 @@ describe('blocks and their targets', () => {
       expect.stringContaining('帖子1'),
       expect.stringContaining('帖子2'),
     ])
-    expect(all(home, '.vl-module-grid__page').map((page) => page.querySelectorAll('.vl-module-grid__tile').length)).toEqual([8, 8])
+    // two pages: the shown one, and the other drawn on both its sides
+    const pages = all(home, '.vl-module-grid .vl-loop-slider__item').map((slide) => [
+      slide.dataset.index,
+      slide.querySelectorAll('.vl-module-grid__tile').length,
+    ])
+    expect(pages).toEqual([
+      ['1', 8],
+      ['0', 8],
+      ['1', 8],
+    ])
   })
 
   it('draws a thousand headlines, merchants, flash tiles and guesses a step at a time, every one in the end', async () => {

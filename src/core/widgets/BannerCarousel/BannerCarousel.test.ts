@@ -119,7 +119,7 @@ describe('BannerCarousel', () => {
     rt.server.on('index&a=bannerList', badAnswer)
     await rt.tap(w, '.reload')
     expect(dots(w)).toHaveLength(banners.length)
-    expect(slides(w).map((el) => el.querySelector('img')?.getAttribute('src'))).toEqual([banners[0].adFile, banners[1].adFile, banners[8].adFile])
+    expect(slides(w).map((el) => el.querySelector('img')?.getAttribute('src'))).toEqual([banners[8].adFile, banners[0].adFile, banners[1].adFile])
     expect(settled).toEqual(['answer', badAnswer === '<html>502</html>' ? 'failure' : 'answer'])
   })
 
