@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { kitIcon } from './src/core/widgets/KitIcon/resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rolldown } from 'rolldown'
 import { demoServer } from './demo-server/plugin'
@@ -114,7 +115,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [kitIcon, VantResolver()], dts: false }),
     demoServer(),
     startCalls(),
     start,
