@@ -10,8 +10,8 @@ import { startScreens } from './startScreens'
  * line, e.g.
  *   GoodsDetailScreen: () => import('./catalogue/goods-detail/GoodsDetailScreen.vue'),
  * The launch window opens first at every start, so its screen is in the entry
- * (registered with `eager(...)`); the home tab comes from `startScreens`, whose
- * chunks index.html names. Both are registered at the start by startPages.ts;
+ * (registered with `eager(...)`); so is the home tab's, from `startScreens`.
+ * Both are registered at the start by startPages.ts;
  * this table loads later (on first need, or once the start has settled). The
  * hidden tabs load like any other screen: their code once the start has
  * settled, their screens when first shown (see `deferStart`).

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { applySettings, resetSettings } from '@/base'
 import { createTestRuntime, type TestRuntime } from '@/testing'
+import { fakeHttp } from '@/testing/fakeHttp'
 import { rememberServerRoot, sendStartCalls, startRequests, warmFirstBanner } from './startCalls'
 
 let rt: TestRuntime
@@ -48,19 +49,22 @@ describe('the start calls of index.html\'s first script', () => {
   })
 
   it('go at once, before the settings are in, to the server root the last start remembered, with the stored user', () => {
-    const fetched: [string, RequestInit | undefined][] = []
-    vi.stubGlobal('fetch', vi.fn((address: string, init?: RequestInit) => {
-      fetched.push([address, init])
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', vi.fn((address: string) => {
+      fetched.push(address)
       return new Promise<Response>(() => {})
     }))
+    const http = fakeHttp(() => new Promise(() => {}))
     localStorage.setItem('velmora:page:user_id', '12')
     rememberServerRoot('https://srv.test/')
     sendStartCalls()
     localStorage.clear()
-    expect(fetched.map(([address]) => address.replace(/\?.*/, ''))).toEqual(['settings.json', ...Array(11).fill('https://srv.test/index.php')])
-    expect(fetched[1][0]).toBe('https://srv.test/index.php?m=WebApp&c=Cart&a=cartNumber&userId=12')
-    expect(fetched[2][1]).toMatchObject({ method: 'POST', body: 'userId=12' })
-    expect(fetched[10][0]).toBe('https://srv.test/index.php?m=WebApp&c=Serve&a=LookAround&p=1&num=2&userId=12')
+    http.restore()
+    expect(fetched).toEqual(['settings.json'])
+    expect(http.sent.map(({ address }) => address.replace(/\?.*/, ''))).toEqual(Array(11).fill('https://srv.test/index.php'))
+    expect(http.sent[0].address).toBe('https://srv.test/index.php?m=WebApp&c=Cart&a=cartNumber&userId=12')
+    expect(http.sent[1]).toMatchObject({ method: 'POST', body: 'userId=12' })
+    expect(http.sent[9].address).toBe('https://srv.test/index.php?m=WebApp&c=Serve&a=LookAround&p=1&num=2&userId=12')
   })
 })
 

@@ -5,7 +5,7 @@ import { startScreens } from './startScreens'
 
 /**
  * The screens every start shows, registered before the launch window opens:
- * the launch window's (in the entry) and the home tab's (see startScreens).
+ * the launch window's and the home tab's (see startScreens), both in the entry.
  * Every other screen is registered by `./pages`, which loads on first need, or
  * once the start has settled (with the hidden tabs' code): that table names,
  * for each of a hundred screens, its code and the files that code needs, and

@@ -1,11 +1,15 @@
+import HomeTabScreen from './shell/HomeTabScreen.vue'
+
 /**
- * The screens shown at every start beside the launch window (whose screen is
- * in the entry): the home tab. index.html names their chunks (the
- * `startScreens` plugin in vite.config.ts), so the browser fetches them beside
- * the entry at once and runs them when their windows open. The four hidden
- * tabs are not here: their windows exist from the start, but their screens
- * are built when first shown, from code fetched once the home's start has settled.
+ * The screens shown at every start beside the launch window: the home tab.
+ * It is part of the entry, imported as the launch window is: imported lazily,
+ * its code ran only after a turn of the busy main thread, and the home waited
+ * for that turn after its answers were in. The four hidden tabs are not here:
+ * their windows exist from the start, but their screens are built when first
+ * shown, from code fetched once the home's start has settled.
  */
+const home = { default: HomeTabScreen }
+
 export const startScreens = {
-  home: () => import('./shell/HomeTabScreen.vue'),
+  home: () => Promise.resolve(home),
 }

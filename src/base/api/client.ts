@@ -1,7 +1,7 @@
 import { baseAddress, type BaseKey } from '../tolvik'
 import { encodeForm, type FormFields } from './encode'
 import { parseReply, type ApiReply } from './reply'
-import { claimStartReply, sendOverFetch } from './startReplies'
+import { claimStartReply, sendOverHttp } from './startReplies'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -41,10 +41,10 @@ export function isTransportFailure(error: unknown): error is TransportFailure {
 }
 
 /**
- * Sends over fetch, unless index.html's first script already asked exactly
+ * Sends over HTTP, unless index.html's first script already asked exactly
  * this at the start: that reply is taken instead, once.
  */
-export const fetchTransport: Transport = (request) => claimStartReply(request) ?? sendOverFetch(request)
+export const httpTransport: Transport = (request) => claimStartReply(request) ?? sendOverHttp(request)
 
 /** Base + endpoint; a GET's fields follow after "&" (every base already holds a query); no fields, no "&". */
 export function buildAddress(base: BaseKey, endpoint: string, method: HttpMethod, fields?: FormFields): string {
@@ -78,7 +78,7 @@ export class ApiClient {
   private readonly isAlive: () => boolean
 
   constructor(options: ApiClientOptions = {}) {
-    this.transport = options.transport ?? fetchTransport
+    this.transport = options.transport ?? httpTransport
     this.isAlive = options.isAlive ?? (() => true)
   }
 

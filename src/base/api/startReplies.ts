@@ -27,15 +27,30 @@ export function requestKey(request: OutgoingRequest): string {
   return `${request.method} ${request.address}\n${request.body ?? ''}`
 }
 
-/** Sends one request with fetch and reads its whole body. */
-export async function sendOverFetch(request: OutgoingRequest): Promise<SentReply> {
-  const init: RequestInit = { method: request.method }
-  if (request.method === 'POST') {
-    init.body = request.body ?? ''
-    init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }
-  }
-  const res = await fetch(request.address, init)
-  return { status: res.status, body: await res.text() }
+/**
+ * Sends one request and reads its whole body. Over XMLHttpRequest, not
+ * fetch: it hands the whole answer over in one event, where fetch takes a
+ * turn of the main thread for the headers and more turns for the body. At
+ * the start that thread is busy with the app's first drawing, so each turn
+ * came late, and the home tab waited on them after its answers were in. A
+ * request that gets no answer (no connection, refused, aborted) fails.
+ */
+export function sendOverHttp(request: OutgoingRequest): Promise<SentReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    const fail = () => reject(new TypeError(`no answer from ${request.address}`))
+    xhr.onload = () => (xhr.status === 0 ? fail() : resolve({ status: xhr.status, body: xhr.responseText }))
+    xhr.onerror = fail
+    xhr.onabort = fail
+    xhr.ontimeout = fail
+    try {
+      xhr.open(request.method, request.address)
+      if (request.method === 'POST') xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8')
+      xhr.send(request.method === 'POST' ? (request.body ?? '') : null)
+    } catch {
+      fail()
+    }
+  })
 }
 
 /**
@@ -63,7 +78,7 @@ export function startEarly(requests: readonly OutgoingRequest[], holder: object 
   for (const request of requests) {
     const key = requestKey(request)
     if (replies.has(key)) continue
-    const reply = sendOverFetch(request)
+    const reply = sendOverHttp(request)
     // Claimed or not, a failure here is the claimer's to report, never an uncaught one.
     reply.catch(() => {})
     replies.set(key, reply)

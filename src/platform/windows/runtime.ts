@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive, shallowRef, type Component } from 'vue'
-import { ApiClient, dropStartReplies, fetchTransport, settings, startRepliesIn, type OutgoingRequest, type Transport } from '@/base'
+import { ApiClient, dropStartReplies, httpTransport, settings, startRepliesIn, type OutgoingRequest, type Transport } from '@/base'
 import { resolveAddress } from '../address'
 import { currentKit, WaitingIndicator } from '../kit'
 import { NoticeBoard, postNotice, targetList, type NoticeReceiver, type NoticeRecord } from '../notices'
@@ -295,7 +295,7 @@ export class WindowRuntime {
   private readonly onNoticePosted?: (record: NoticeRecord) => void
 
   constructor(options: WindowRuntimeOptions = {}) {
-    this.transport = options.transport ?? fetchTransport
+    this.transport = options.transport ?? httpTransport
     this.onNoticePosted = options.onNoticePosted
   }
 
