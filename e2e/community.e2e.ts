@@ -1,4 +1,4 @@
-import { asReturningDevice, check, openApp, signIn, steadyShot, toast, windowOf, type E2ETest } from './context'
+import { asReturningDevice, check, openApp, signIn, steadyShot, tapModule, toast, windowOf, type E2ETest } from './context'
 
 /**
  * Headlines and the driving school, signed in. The home tab's headline strip
@@ -75,9 +75,7 @@ const community: E2ETest = async (page, ctx) => {
   await detail.waitFor({ state: 'detached' })
   await headlines.locator('.van-nav-bar__left').tap()
   await headlines.waitFor({ state: 'detached' })
-  const module = home.locator('[data-module="8"]').first()
-  await module.scrollIntoViewIfNeeded()
-  await module.tap()
+  await tapModule(page, home, 8)
 
   const school = windowOf(page, 'jiaxiao.html')
   await school.locator('[data-test="coach"]').first().waitFor({ state: 'visible' })

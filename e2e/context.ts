@@ -122,11 +122,31 @@ export async function openSignedInAt(
   await signIn(page, phone, password)
 }
 
+/**
+ * A tap on the home tab's module `id`, as a finger does it: the grid is swiped to the module's page first (the
+ * slides beside the shown one hold the other pages, off the screen). Gives the tapped tile's label.
+ */
+export async function tapModule(page: Page, home: Locator, id: number): Promise<string> {
+  const grid = home.locator('.vl-module-grid .vl-loop-slider')
+  await grid.waitFor({ state: 'visible' })
+  await grid.scrollIntoViewIfNeeded()
+  const shown = grid.locator(`.vl-loop-slider__item[data-shown] [data-module="${id}"]`)
+  for (let turn = 0; turn < 4 && (await shown.count()) === 0; turn++) {
+    const box = await grid.boundingBox()
+    if (!box) throw new Error('the module grid is not on the screen')
+    const y = box.y + box.height / 2
+    await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y })
+    await page.waitForTimeout(700)
+  }
+  const label = ((await shown.first().textContent()) ?? '').trim()
+  await shown.first().tap()
+  return label
+}
+
 /** From the home tab's takeout module to the restaurant of this name in the takeout list; gives its window. */
 export async function openRestaurantFromHome(page: Page, shopName: string): Promise<Locator> {
   const home = windowOf(page, 'pages/index-xin.html')
-  await home.locator('[data-module="3"]').first().waitFor({ state: 'visible' })
-  await home.locator('[data-module="3"]').first().tap()
+  await tapModule(page, home, 3)
   const list = windowOf(page, 'waimai.html')
   await list.locator('[data-test="shop-row"]', { hasText: shopName }).locator('[data-test="shop-picture"]').tap()
   return windowOf(page, 'waimai_merchant.html')

@@ -1,4 +1,4 @@
-import { asReturningDevice, check, openApp, signIn, steadyShot, toast, windowOf, type E2ETest } from './context'
+import { asReturningDevice, check, openApp, signIn, steadyShot, tapModule, toast, windowOf, type E2ETest } from './context'
 
 /**
  * The errand hall: signed in, the home tab's errand module opens the hall
@@ -31,10 +31,7 @@ const errandHall: E2ETest = async (page, ctx) => {
   await signIn(page, '13800000001', 'demo1234')
 
   const home = windowOf(page, 'pages/index-xin.html')
-  const module = home.locator('[data-module="4"]').first()
-  await module.waitFor({ state: 'visible' })
-  const label = (await module.innerText()).trim()
-  await module.tap()
+  const label = await tapModule(page, home, 4)
   const hall = windowOf(page, 'daiban.html')
   const rows = hall.locator('[data-test="rider-row"]')
   await rows.first().waitFor({ state: 'visible' })

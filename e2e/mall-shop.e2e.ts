@@ -1,4 +1,4 @@
-import { check, passFirstRun, passGuide, scrollSettled, signIn, steadyShot, toast, windowOf, type E2ETest } from './context'
+import { check, passFirstRun, passGuide, scrollSettled, signIn, steadyShot, tapModule, toast, windowOf, type E2ETest } from './context'
 
 /**
  * Categories and a mall shop as a new user meets them: signed in from the mine
@@ -21,7 +21,7 @@ const mallShop: E2ETest = async (page, ctx) => {
   await signIn(page, PHONE, PASSWORD)
   await root.locator('[data-tab]', { hasText: '首页' }).tap()
   const home = windowOf(page, 'pages/index-xin.html')
-  await home.locator('[data-module="1"]').first().tap()
+  await tapModule(page, home, 1)
 
   // The mall home's "全部分类" opens the index on the first category.
   const mall = windowOf(page, 'tolvik_gouwu.html')

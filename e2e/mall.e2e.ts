@@ -1,4 +1,4 @@
-import { check, passFirstRun, passGuide, scrollSettled, signIn, steady, steadyShot, swipe, toast, windowOf, type E2ETest } from './context'
+import { check, passFirstRun, passGuide, scrollSettled, signIn, steady, steadyShot, swipe, tapModule, toast, windowOf, type E2ETest } from './context'
 
 /**
  * The mall as a new user meets it: the mall home from the home tab's first
@@ -18,7 +18,7 @@ const mall: E2ETest = async (page, ctx) => {
   const home = windowOf(page, 'pages/index-xin.html')
 
   // Module 1: city shopping.
-  await home.locator('[data-module="1"]').first().tap()
+  await tapModule(page, home, 1)
   const shop = windowOf(page, 'tolvik_gouwu.html')
   await shop.locator('[data-test="category-tile"]').first().waitFor({ state: 'visible' })
   await shop.locator('[data-test="good-stuff"]').first().waitFor({ state: 'visible' })
@@ -107,7 +107,7 @@ const mall: E2ETest = async (page, ctx) => {
   }
 
   // Module 2: the hypermarket, with its label and the top bar's search box.
-  await home.locator('[data-module="2"]').first().tap()
+  await tapModule(page, home, 2)
   await shop.locator('[data-test="mode-label"]', { hasText: 'Kelvorn量贩' }).waitFor({ state: 'visible' })
   await shop.locator('[data-test="hot-sales"] [data-test="block-tile"]').first().waitFor({ state: 'visible' })
   check('the hypermarket top bar', await shop.locator('[data-test="bar-search"]').isVisible(), true)
@@ -122,8 +122,7 @@ const mall: E2ETest = async (page, ctx) => {
   await windowOf(page, 'pages/not_login.html').locator('[data-test="login"]').tap()
   await signIn(page, PHONE, PASSWORD)
   await root.locator('[data-tab]', { hasText: '首页' }).tap()
-  await home.locator('[data-module="5"]').first().waitFor({ state: 'visible' })
-  await home.locator('[data-module="5"]').first().tap()
+  await tapModule(page, home, 5)
   const coupons = windowOf(page, 'lingquan-index.html')
   await coupons.locator('[data-test="coupon-ticket"]').first().waitFor({ state: 'visible' })
   await steadyShot(page, ctx, 'coupon-centre')

@@ -1,4 +1,4 @@
-import { check, openSignedInAt, steadyShot, toast, windowOf, type E2ETest } from './context'
+import { check, openSignedInAt, steadyShot, tapModule, toast, windowOf, type E2ETest } from './context'
 
 /**
  * Takeout as a signed-in resident meets it: from the home tab's takeout
@@ -18,8 +18,7 @@ const takeout: E2ETest = async (page, ctx) => {
 
   // The home tab's takeout module: the district beside the pin and the restaurants with their distances.
   const home = windowOf(page, 'pages/index-xin.html')
-  await home.locator('[data-module="3"]').first().waitFor({ state: 'visible' })
-  await home.locator('[data-module="3"]').first().tap()
+  await tapModule(page, home, 3)
   const list = windowOf(page, 'waimai.html')
   const rows = list.locator('[data-test="shop-row"]')
   await list.locator('.vl-takeout-shop__distance', { hasText: /\d+(m|km)$/ }).first().waitFor({ state: 'visible' })

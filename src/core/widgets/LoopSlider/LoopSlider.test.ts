@@ -67,6 +67,7 @@ describe('LoopSlider', () => {
     expect([drawn().length, dots(w), litDot(w)]).toEqual([3, count, 4 % count])
     // once the slide has moved, the slides are drawn around the item moved to
     await rt.advance(500)
+    expect(w.element!.querySelector('.vl-loop-slider__item[data-shown]')?.getAttribute('data-index')).toBe(String(4 % count))
     expect(drawn()).toEqual([`${3 % count}.png`, `${4 % count}.png`, `${5 % count}.png`])
     const shown = w.element!.querySelector<HTMLElement>(`.vl-loop-slider__item[data-index="${4 % count}"]`)!
     shown.click()
