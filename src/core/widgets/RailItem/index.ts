@@ -1,0 +1,1 @@
+export { default as RailItem } from './RailItem'
